@@ -1,0 +1,57 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Every browser test fails on an uncaught page error, on an error the app's
+ * reporter caught, and on any request that leaves 127.0.0.1 (such requests
+ * are aborted; a test may name hosts it expects to be tried, e.g. a video
+ * player embedded in a post).
+ */
+export const test = base.extend<{ externalAllowed: RegExp[]; guard: void }>({
+  externalAllowed: [[], { option: true }],
+  guard: [
+    async ({ page, externalAllowed }, use) => {
+      const errors: string[] = [];
+      const leaks: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      await page.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+        if (!externalAllowed.some((re) => re.test(url.href))) leaks.push(url.href);
+        return route.abort();
+      });
+      await use();
+      const reported = await page.evaluate(() => window.__appErrors ?? []).catch(() => []);
+      expect(errors, 'uncaught page errors').toEqual([]);
+      expect(reported, 'errors caught by the app reporter').toEqual([]);
+      expect(leaks, 'requests that left 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and waits for the first cards of the home feed. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('posts-page .post-card').first()).toBeVisible();
+}
+
+/** Pulls the content of the visible screen down until the refresher fires. */
+export async function pullToRefresh(page: Page, content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last()): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Scrolls the visible feed to its end once. */
+export async function scrollToEnd(page: Page, host = 'posts-page'): Promise<void> {
+  await page.locator(`${host} ion-content`).evaluate(async (el: HTMLIonContentElement) => {
+    await el.scrollToBottom(0);
+  });
+}

@@ -1,0 +1,66 @@
+import { Events } from '../providers/events';
+import { Functions } from '../providers/functions';
+import { fetchHttp, type HttpClient } from '../providers/http';
+import { Service } from '../providers/service';
+import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
+import { UserData } from '../providers/user-data';
+import { createAds, type Ads } from '../platform/ads';
+import { isNative } from '../platform/platform';
+import { settings, type Settings } from './settings';
+
+/** What screens may ask for. Tests hand screens an object with just the parts they use. */
+export interface AppServices {
+  readonly settings: Settings;
+  readonly service: Service;
+  readonly userData: UserData;
+  readonly functions: Functions;
+  readonly events: Events;
+  readonly storage: KeyValueStore;
+  readonly ads: Ads;
+}
+
+/** Owns the app's singletons, each made when first asked for and kept for the app's life. */
+export class AppModule implements AppServices {
+  private made = new Map<string, unknown>();
+
+  constructor(
+    readonly settings: Settings = settingsDefault(),
+    private readonly http: HttpClient = fetchHttp,
+  ) {}
+
+  private once<T>(key: string, make: () => T): T {
+    if (!this.made.has(key)) this.made.set(key, make());
+    return this.made.get(key) as T;
+  }
+
+  get service(): Service {
+    return this.once('service', () => new Service(this.settings.url, this.http, this.userData));
+  }
+  get userData(): UserData {
+    return this.once('userData', () => new UserData(this.storage, this.events));
+  }
+  get functions(): Functions {
+    return this.once('functions', () => new Functions());
+  }
+  get events(): Events {
+    return this.once('events', () => new Events());
+  }
+  get storage(): KeyValueStore {
+    return this.once('storage', () => lazyStore(() => createStore(isNative)));
+  }
+  get ads(): Ads {
+    return this.once('ads', createAds);
+  }
+
+  /** Builds the root component and puts it on the page. */
+  async start(host: HTMLElement = document.body): Promise<void> {
+    const { ConferenceApp } = await import('./conference-app');
+    const root = new ConferenceApp();
+    root.app = this;
+    host.appendChild(root);
+  }
+}
+
+function settingsDefault(): Settings {
+  return settings;
+}

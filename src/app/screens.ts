@@ -1,0 +1,65 @@
+/**
+ * Every screen by kind: its element tag and the module that defines it.
+ * Screens off the first screen are loaded when first opened.
+ */
+export const screens = {
+  TabsPage: { tag: 'tabs-page', load: () => import('../pages/tabs-page/tabs-page.page') },
+  PostsPage: { tag: 'posts-page', load: () => import('../pages/posts/posts.page') },
+  PostPage: { tag: 'post-page', load: () => import('../pages/post/post.page') },
+  AccountPage: { tag: 'account-page', load: () => import('../pages/account/account.page') },
+  AboutPage: { tag: 'about-page', load: () => import('../pages/about/about.page') },
+} satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
+
+export type ScreenKind = keyof typeof screens;
+
+/** The registry of screen names and their address segments. */
+export interface Link {
+  component: ScreenKind;
+  name: string;
+  segment: string;
+}
+
+export const links: Link[] = [
+  { component: 'TabsPage', name: 'TabsPage', segment: 'tabs-page' },
+  { component: 'PostsPage', name: 'Schedule', segment: 'schedule' },
+];
+
+export function linkByName(name: string): Link | undefined {
+  return links.find((link) => link.name === name);
+}
+
+export type NavParams = Record<string, unknown>;
+
+type Nav = HTMLIonNavElement;
+
+async function prepare(kind: ScreenKind, params?: NavParams) {
+  await screens[kind].load();
+  return [screens[kind].tag, { navParams: params ?? {} }] as const;
+}
+
+/** Pushes a screen of the given kind onto a stack. */
+export async function pushScreen(nav: Nav | null, kind: ScreenKind, params?: NavParams): Promise<void> {
+  if (!nav) return;
+  const [tag, props] = await prepare(kind, params);
+  await nav.push(tag, props);
+}
+
+/** Replaces the root of a stack by a new screen of the given kind. */
+export async function setRootScreen(nav: Nav | null, kind: ScreenKind, params?: NavParams): Promise<void> {
+  if (!nav) return;
+  const [tag, props] = await prepare(kind, params);
+  await nav.setRoot(tag, props);
+}
+
+/** Replaces the root of a stack by the screen registered under `name`. Unknown names open nothing. */
+export async function setRootByName(nav: Nav | null, name: string, params?: NavParams): Promise<void> {
+  const link = linkByName(name);
+  if (!link) throw new Error(`No screen registered under ${name}`);
+  await setRootScreen(nav, link.component, params);
+}
+
+/** The kind of screen an element is, if it is one. */
+export function kindOf(el: Element | null | undefined): ScreenKind | undefined {
+  const tag = el?.tagName.toLowerCase();
+  return (Object.keys(screens) as ScreenKind[]).find((kind) => screens[kind].tag === tag);
+}

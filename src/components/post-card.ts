@@ -1,0 +1,93 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import type { PostRecord } from '../providers/records';
+import { markup, plainText } from './markup';
+import { safeUrl } from './safe-url';
+
+export const PLACEHOLDER = 'assets/img/tavrena.png';
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/gif', 'image/png']);
+
+/** True when an attachment is shown as an image (the type compared exactly); any other type plays as video. */
+export const isImageType = (mime: unknown) => typeof mime === 'string' && IMAGE_TYPES.has(mime);
+
+const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The size map of a post's featured image, if the site sent one as an object. */
+export function imageSize(post: PostRecord, size: string): string | undefined {
+  const images = post.thumbnail_images;
+  if (!images || typeof images !== 'object' || Array.isArray(images)) return undefined;
+  return safeUrl((images as Record<string, { url?: unknown } | undefined>)[size]?.url);
+}
+
+export type MediaPiece =
+  | { kind: 'block'; url?: string }
+  | { kind: 'image'; url?: string }
+  | { kind: 'video'; url?: string }
+  | { kind: 'placeholder' };
+
+/** The media of a post card: four independent conditions, each adding its piece, in order. */
+export function cardMedia(post: PostRecord): MediaPiece[] {
+  const pieces: MediaPiece[] = [];
+  const imagesPresent = post.thumbnail_images !== undefined && post.thumbnail_images !== null;
+  const thumbnail = hasText(post.thumbnail);
+  const attachments = Array.isArray(post.attachments) ? post.attachments : [];
+  if (imagesPresent) pieces.push({ kind: 'block', url: imageSize(post, 'medium') });
+  if (!imagesPresent && thumbnail) pieces.push({ kind: 'image', url: safeUrl(post.thumbnail) });
+  if (attachments.length > 0 && !imagesPresent && !thumbnail) {
+    const first = attachments[0];
+    pieces.push({ kind: isImageType(first?.mime_type) ? 'image' : 'video', url: safeUrl(first?.url) });
+  }
+  if (!thumbnail && attachments.length === 0) pieces.push({ kind: 'placeholder' });
+  return pieces;
+}
+
+const stop = (e: Event) => e.stopPropagation();
+
+function mediaPiece(piece: MediaPiece): TemplateResult | typeof nothing {
+  switch (piece.kind) {
+    case 'block':
+      return html`<div class="card-image">${piece.url
+        ? html`<img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" />`
+        : nothing}</div>`;
+    case 'image':
+      return piece.url
+        ? html`<div class="card-image"><img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" /></div>`
+        : nothing;
+    case 'video':
+      return piece.url
+        ? html`<div class="card-image" @click=${stop}>
+            <video src=${piece.url} controls preload="metadata" playsinline height="120"></video>
+          </div>`
+        : nothing;
+    case 'placeholder':
+      return html`<img class="card-placeholder" src=${PLACEHOLDER} alt="" width="48" height="48" />`;
+  }
+}
+
+/** One post tile; the whole card is one tap target. */
+export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
+  if (!post || typeof post !== 'object') return nothing;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open(post);
+    }
+  };
+  return html`
+    <article
+      class="post-card"
+      role="button"
+      tabindex="0"
+      aria-label=${plainText(post.title) || 'Yazı'}
+      @click=${() => open(post)}
+      @keydown=${onKey}
+    >
+      <div class="card-media">${cardMedia(post).map(mediaPiece)}</div>
+      <div class="card-title">${markup(post.title, { upper: true })}</div>
+    </article>
+  `;
+}
+
+/** Two columns of equal width; cards in list order, each filling its cell. */
+export function postGrid(posts: PostRecord[] | undefined, open: (post: PostRecord) => void) {
+  return html`<div class="post-grid">${(posts ?? []).map((post) => postCard(post, open))}</div>`;
+}

@@ -1,0 +1,60 @@
+import { html, nothing } from 'lit';
+import { postGrid } from '../../components/post-card';
+import type { PostsPage, Segment } from './posts.page';
+
+const target = <T>(e: Event) => e.target as T;
+
+export function postsTemplate(page: PostsPage) {
+  const recentPosts = page.posts?.posts;
+  const open = (post: Parameters<PostsPage['goToPostDetail']>[0]) => page.goToPostDetail(post);
+  const loadMore = page.showRecent ? page.hasMoreStories : page.hasMoreTopStories;
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
+        </ion-buttons>
+        <ion-title>TAVRENA</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment
+          .value=${page.segment}
+          @ionChange=${(e: CustomEvent<{ value: Segment }>) => page.segmentChanged(e.detail.value)}
+        >
+          <ion-segment-button value="all"><ion-label>Son İçerikler</ion-label></ion-segment-button>
+          <ion-segment-button value="favorites"><ion-label>Öne Çıkanlar</ion-label></ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="feed">
+      <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => page.doRefresh(target<HTMLIonRefresherElement>(e))}>
+        <ion-refresher-content></ion-refresher-content>
+      </ion-refresher>
+      ${!recentPosts
+        ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
+        : recentPosts.length === 0
+          ? html`<p class="feed-empty">Bulunamadı!</p>`
+          : nothing}
+      ${page.showRecent && recentPosts && recentPosts.length > 0
+        ? html`<section class="feed-block" data-list="recent">
+            ${postGrid(recentPosts, open)}
+            ${page.hasMoreStories ? nothing : html`<p class="feed-end">Daha fazla bulunamadı</p>`}
+          </section>`
+        : nothing}
+      ${!page.showRecent
+        ? html`<section class="feed-block" data-list="featured">
+            ${postGrid(page.topStories?.posts, open)}
+            ${page.hasMoreTopStories ? nothing : html`<p class="feed-end">Daha fazla bulunamadı</p>`}
+          </section>`
+        : nothing}
+      ${loadMore
+        ? html`<ion-infinite-scroll
+            threshold="200px"
+            @ionInfinite=${(e: Event) => page.doInfinite(target<HTMLIonInfiniteScrollElement>(e))}
+          >
+            <ion-infinite-scroll-content loading-text="Daha fazla getir.."></ion-infinite-scroll-content>
+          </ion-infinite-scroll>`
+        : nothing}
+    </ion-content>
+  `;
+}

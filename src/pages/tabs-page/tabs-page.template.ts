@@ -1,0 +1,22 @@
+import { html } from 'lit';
+import type { TabsPage } from './tabs-page.page';
+
+export function tabsTemplate(page: TabsPage) {
+  return html`
+    <ion-tabs @ionTabsDidChange=${(e: CustomEvent<{ tab: string }>) => page.tabChanged(e.detail.tab)}>
+      ${page.tabs.map(
+        (tab) => html`<ion-tab tab=${tab.name}><ion-nav class="tab-nav" data-tab=${tab.name}></ion-nav></ion-tab>`,
+      )}
+      <ion-tab-bar slot="bottom">
+        ${page.tabs.map(
+          (tab) => html`
+            <ion-tab-button tab=${tab.name}>
+              <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
+              <ion-label>${tab.title}</ion-label>
+            </ion-tab-button>
+          `,
+        )}
+      </ion-tab-bar>
+    </ion-tabs>
+  `;
+}

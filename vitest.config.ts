@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in Node; a test file that needs a DOM starts with
+// `// @vitest-environment jsdom`.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'site/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 15000,
+  },
+});
