@@ -8,6 +8,13 @@ export const screens = {
   PostPage: { tag: 'post-page', load: () => import('../pages/post/post.page') },
   AccountPage: { tag: 'account-page', load: () => import('../pages/account/account.page') },
   AboutPage: { tag: 'about-page', load: () => import('../pages/about/about.page') },
+  PopoverPage: { tag: 'popover-page', load: () => import('../pages/about-popover/about-popover.page') },
+  SupportPage: { tag: 'support-page', load: () => import('../pages/support/support.page') },
+  LoginPage: { tag: 'login-page', load: () => import('../pages/login/login.page') },
+  SignupPage: { tag: 'signup-page', load: () => import('../pages/signup/signup.page') },
+  SearchPage: { tag: 'search-page', load: () => import('../pages/search/search.page') },
+  CategoryPostPage: { tag: 'category-post-page', load: () => import('../pages/category-post/category-post.page') },
+  ScheduleFilterPage: { tag: 'schedule-filter-page', load: () => import('../pages/schedule-filter/schedule-filter.page') },
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;
@@ -22,6 +29,12 @@ export interface Link {
 export const links: Link[] = [
   { component: 'TabsPage', name: 'TabsPage', segment: 'tabs-page' },
   { component: 'PostsPage', name: 'Schedule', segment: 'schedule' },
+  { component: 'LoginPage', name: 'LoginPage', segment: 'login' },
+  { component: 'ScheduleFilterPage', name: 'ScheduleFilter', segment: 'scheduleFilter' },
+  { component: 'AboutPage', name: 'About', segment: 'about' },
+  { component: 'AccountPage', name: 'AccountPage', segment: 'account' },
+  { component: 'SignupPage', name: 'SignupPage', segment: 'signup' },
+  { component: 'SupportPage', name: 'SupportPage', segment: 'support' },
 ];
 
 export function linkByName(name: string): Link | undefined {
