@@ -8,7 +8,7 @@ import { hideSplash } from '../platform/splash';
 import type { AppServices } from './app-module';
 import { appTemplate } from './app.template';
 import { appContext } from './context';
-import { setRootScreen, type ScreenKind } from './screens';
+import { setRootScreen, type NavParams, type ScreenKind } from './screens';
 
 defineApp();
 defineNav();
@@ -44,12 +44,17 @@ export class ConferenceApp extends LitElement {
   }
 
   async firstUpdated(): Promise<void> {
+    // Browser tests reach screens that have no entry point of their own through this hook.
+    window.__tavrenaOpen = (kind, params) => setRootScreen(this.nav, kind, params);
     await setRootScreen(this.nav, this.rootPage);
     hideSplash();
   }
 }
 
 declare global {
+  interface Window {
+    __tavrenaOpen?: (kind: ScreenKind, params?: NavParams) => Promise<void>;
+  }
   interface HTMLElementTagNameMap {
     'conference-app': ConferenceApp;
   }

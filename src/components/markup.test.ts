@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { capitalizeWords, plainText, sanitize } from './markup';
+
+describe('sanitize', () => {
+  it.each([
+    ['<img src=x onerror="alert(1)">', /onerror/],
+    ['<script>alert(1)</script><p>a</p>', /script/],
+    ['<a href="javascript:alert(1)">x</a>', /javascript|href/],
+    ['<a href="https://evil.example" target="_blank">x</a>', /href|target/],
+    ['<form action="/x"><input name="q"><button>Go</button></form>', /form|input|button/],
+    ['<iframe src="https://evil.example/x"></iframe>', /iframe/],
+    ['<svg><script>alert(1)</script></svg>', /svg|script/],
+    ['<div style="position:fixed;top:0;left:0;width:100vw;height:100vh">x</div>', /position|100vh/],
+    ['<p class="ion-page" id="app">x</p>', /ion-page|id=/],
+    ['<video autoplay src="/v.mp4"></video>', /autoplay/],
+  ])('drops what could run or escape: %s', (input, forbidden) => {
+    expect(sanitize(input)).not.toMatch(forbidden);
+  });
+
+  it('keeps ordinary formatting, images, video and known video players (sandboxed)', () => {
+    const out = sanitize(
+      '<p style="text-align:center">a <em>b</em> <strong>c</strong></p><ul><li>d</li></ul>' +
+        '<img src="https://x/y.jpg" class="aligncenter wp-image-5"><video src="/v.mp4"></video>' +
+        '<iframe src="https://www.youtube.com/embed/abc"></iframe>',
+    );
+    expect(out).toContain('<em>b</em>');
+    expect(out).toContain('<li>d</li>');
+    expect(out).toContain('style="text-align:center"');
+    expect(out).toMatch(/<img[^>]+loading="lazy"/);
+    expect(out).toMatch(/class="aligncenter wp-image-5"/);
+    expect(out).toMatch(/<video[^>]+controls/);
+    expect(out).toMatch(/<iframe[^>]+sandbox="allow-scripts allow-same-origin allow-presentation"/);
+  });
+
+  it('keeps a link as inert text', () => {
+    expect(sanitize('<a href="https://x.y/z">Bağlantı</a>')).toBe('<a data-inert="">Bağlantı</a>');
+  });
+
+  it.each([
+    ['Kombi &amp; Isı', 'KOMBİ &amp; ISI'],
+    ['<em>istanbul</em> &#8220;ılık&#8221;', '<em>İSTANBUL</em> “ILIK”'],
+    ['<span title="iç">iç</span>', '<span title="iç">İÇ</span>'],
+  ])('puts text in Turkish capitals without touching tags or attributes: %s', (input, expected) => {
+    expect(sanitize(input, true)).toBe(expected);
+  });
+
+  it.each([[undefined], [null]])('renders %s as nothing', (value) => {
+    expect(sanitize(value)).toBe('');
+  });
+});
+
+describe('plain text helpers', () => {
+  it.each([
+    ['&#8220;Kombi&#8221; <b>bakımı</b> &#8211; 2024 &#038; sonrası', '“Kombi” bakımı – 2024 & sonrası'],
+    ['<img src=x onerror=alert(1)>Başlık', 'Başlık'],
+    [undefined, ''],
+  ])('plainText(%j)', (input, expected) => {
+    expect(plainText(input)).toBe(expected);
+  });
+
+  it('capitalises each word by Turkish rules', () => {
+    expect(capitalizeWords('ilker ışık 12 mart')).toBe('İlker Işık 12 Mart');
+  });
+});

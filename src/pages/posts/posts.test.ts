@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../app/app-module';
+import { cardMedia } from '../../components/post-card';
+import type { PostList, PostRecord } from '../../providers/records';
+import { PostsPage } from './posts.page';
+
+/** A promise per request, resolved by the test in any order. */
+function deferredService() {
+  const calls: { name: string; page: number; resolve: (v: unknown) => void }[] = [];
+  const request = (name: string) => (page: number) =>
+    new Promise<PostList>((resolve) => calls.push({ name, page, resolve: resolve as (v: unknown) => void }));
+  const service = { getRecentPosts: request('recent'), getTopPosts: request('top'), load: vi.fn() };
+  return { calls, service };
+}
+
+const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [], ...extra });
+const page = (ids: number[]): PostList => ({ posts: ids.map((id) => post(id)) });
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+async function mount() {
+  const { calls, service } = deferredService();
+  const el = new PostsPage();
+  el.app = { service } as unknown as AppServices;
+  document.body.appendChild(el);
+  await el.updateComplete;
+  await tick();
+  const answer = async (i: number, value: unknown) => {
+    calls[i].resolve(value);
+    await tick();
+    await el.updateComplete;
+  };
+  const control = () => ({ complete: vi.fn() });
+  return { el, calls, service, answer, control };
+}
+
+const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ') ?? '';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('home feed: start-up', () => {
+  it('asks for both first pages twice and refreshes the categories once, showing the recent list', async () => {
+    const { el, calls, service } = await mount();
+    expect(calls.map((c) => `${c.name}:${c.page}`)).toEqual(['recent:1', 'top:1', 'recent:1', 'top:1']);
+    expect(service.load).toHaveBeenCalledTimes(1);
+    expect(el.showRecent).toBe(true);
+  });
+
+  it('keeps the spinner until the recent list arrives, under both segments', async () => {
+    const { el, answer } = await mount();
+    await answer(1, page([1, 2]));
+    el.segmentChanged('favorites');
+    await el.updateComplete;
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    await answer(0, page([3]));
+    expect(el.querySelector('.feed-spinner')).toBeNull();
+  });
+
+  it.each([['all'], ['favorites']] as const)('shows "Bulunamadı!" for an empty recent list under %s', async (segment) => {
+    const { el, answer } = await mount();
+    if (segment === 'favorites') el.segmentChanged('favorites');
+    await answer(0, page([]));
+    expect(text(el)).toContain('Bulunamadı!');
+  });
+
+  it('keeps the page-1 answer that arrived last', async () => {
+    const { el, answer } = await mount();
+    await answer(2, page([5]));
+    await answer(0, page([1, 2]));
+    expect(el.posts!.posts.map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['no posts list', { status: 'ok' }],
+    ['null', null],
+    ['posts as an object', { posts: { a: 1 } }],
+  ])('survives an answer with %s', async (_name, value) => {
+    const { el, answer } = await mount();
+    await answer(0, value);
+    expect(el.posts!.posts).toEqual([]);
+    expect(text(el)).toContain('Bulunamadı!');
+  });
+});
+
+describe('home feed: paging', () => {
+  it('appends a further page to the list it was asked for, even after a switch', async () => {
+    const { el, calls, answer, control } = await mount();
+    await answer(0, page([1]));
+    await answer(1, page([10]));
+    const c = control();
+    el.doInfinite(c);
+    expect(calls[4]).toMatchObject({ name: 'recent', page: 2 });
+    el.segmentChanged('favorites');
+    await answer(4, page([2, 3, 4]));
+    expect(el.posts!.posts.map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect(el.topStories!.posts.map((p) => p.id)).toEqual([10]);
+    expect(c.complete).toHaveBeenCalledOnce();
+    expect(el.hasMoreStories).toBe(true);
+  });
+
+  it('ends only the list whose further page came back empty', async () => {
+    const { el, answer, control } = await mount();
+    await answer(0, page([1]));
+    await answer(1, page([10]));
+    el.doInfinite(control());
+    await answer(4, page([]));
+    expect(el.hasMoreStories).toBe(false);
+    expect(el.hasMoreTopStories).toBe(true);
+    expect(el.querySelector('[data-list="recent"] .feed-end')).not.toBeNull();
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    el.segmentChanged('favorites');
+    await el.updateComplete;
+    expect(el.querySelector('[data-list="featured"] .feed-end')).toBeNull();
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('brings an ended list back to page 1 on refresh, able to page again from page 2', async () => {
+    const { el, calls, answer, control } = await mount();
+    await answer(0, page([1]));
+    el.doInfinite(control());
+    el.doInfinite(control());
+    await answer(4, page([2]));
+    await answer(5, page([]));
+    expect(el.hasMoreStories).toBe(false);
+    const refresher = control();
+    el.doRefresh(refresher);
+    expect(calls[6]).toMatchObject({ name: 'recent', page: 1 });
+    await answer(6, page([7]));
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(el.posts!.posts.map((p) => p.id)).toEqual([7]);
+    expect(el.hasMoreStories).toBe(true);
+    el.doInfinite(control());
+    expect(calls[7]).toMatchObject({ name: 'recent', page: 2 });
+  });
+
+  it('starts paging again from page 2 after a late page-1 answer replaced an extended list', async () => {
+    const { el, calls, answer, control } = await mount();
+    await answer(0, page([1]));
+    el.doInfinite(control());
+    await answer(4, page([2]));
+    await answer(2, page([1]));
+    el.doInfinite(control());
+    expect(calls[5]).toMatchObject({ name: 'recent', page: 2 });
+  });
+
+  it('makes a further page the list when the list has not arrived yet', async () => {
+    const { el, answer, control } = await mount();
+    el.doInfinite(control());
+    await answer(4, page([2]));
+    expect(el.posts!.posts.map((p) => p.id)).toEqual([2]);
+  });
+
+  it('refreshes the categories at every segment switch', async () => {
+    const { el, service } = await mount();
+    el.segmentChanged('favorites');
+    el.segmentChanged('all');
+    expect(service.load).toHaveBeenCalledTimes(3);
+    expect(el.showRecent).toBe(true);
+  });
+});
+
+describe('post card media', () => {
+  const medium = { medium: { url: 'https://x/m.jpg' } };
+  it.each([
+    ['medium size and a thumbnail', { thumbnail_images: medium, thumbnail: 'https://x/t.jpg' }, ['block:https://x/m.jpg']],
+    ['medium size, no thumbnail, no attachments', { thumbnail_images: medium }, ['block:https://x/m.jpg', 'placeholder']],
+    ['images without a medium size', { thumbnail_images: { full: { url: 'https://x/f.jpg' } }, thumbnail: 'https://x/t.jpg' }, ['block:']],
+    ['missing image files', { thumbnail_images: [], thumbnail: null }, ['block:', 'placeholder']],
+    ['a thumbnail only, whatever the attachments', { thumbnail: 'https://x/t.jpg', attachments: [{ url: 'https://x/a.png', mime_type: 'image/png' }] }, ['image:https://x/t.jpg']],
+    ['a png attachment', { attachments: [{ url: 'https://x/a.png', mime_type: 'image/png' }] }, ['image:https://x/a.png']],
+    ['an mp4 attachment', { attachments: [{ url: 'https://x/v.mp4', mime_type: 'video/mp4' }] }, ['video:https://x/v.mp4']],
+    ['an IMAGE/PNG attachment', { attachments: [{ url: 'https://x/a.png', mime_type: 'IMAGE/PNG' }] }, ['video:https://x/a.png']],
+    ['nothing at all', {}, ['placeholder']],
+    ['an empty thumbnail', { thumbnail: '' }, ['placeholder']],
+    ['a script address', { thumbnail: 'javascript:alert(1)' }, ['image:']],
+  ])('%s', (_name, extra, expected) => {
+    const pieces = cardMedia(post(1, { attachments: [], ...extra } as Partial<PostRecord>));
+    expect(pieces.map((p) => (p.kind === 'placeholder' ? 'placeholder' : `${p.kind}:${p.url ?? ''}`))).toEqual(expected);
+  });
+
+  it('renders the title as markup in Turkish capitals, one tap opening the post', async () => {
+    const { el, answer } = await mount();
+    const open = vi.spyOn(el, 'goToPostDetail').mockImplementation(() => undefined);
+    await answer(0, { posts: [post(1, { title: 'Kombi &#8220;<em>ısıtma</em>&#8221; <img src=x onerror=alert(1)>' })] });
+    const title = el.querySelector('.card-title')!;
+    expect(title.innerHTML).toContain('KOMBİ “<em>ISITMA</em>”');
+    expect(title.innerHTML).not.toContain('onerror');
+    (el.querySelector('.post-card') as HTMLElement).click();
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
+});

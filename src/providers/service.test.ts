@@ -1,0 +1,292 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fetchHttp } from './http';
+import { Service } from './service';
+import type { UserData } from './user-data';
+
+interface Recorded {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+type Answer = { status?: number; body: string; type?: string; delay?: number };
+
+/** A site on 127.0.0.1 that records every raw request and answers from a table by path. */
+let server: Server;
+let base: string;
+const recorded: Recorded[] = [];
+let answers: Record<string, Answer | ((r: Recorded) => Answer)> = {};
+let inflight = 0;
+
+const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    inflight++;
+    res.on('close', () => inflight--);
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const r = { method: req.method!, url: req.url!, headers: req.headers, body };
+      recorded.push(r);
+      const path = req.url!.split('?')[0];
+      const entry = answers[path];
+      const answer = typeof entry === 'function' ? entry(r) : (entry ?? json({ status: 'ok', posts: [] }));
+      setTimeout(() => {
+        res.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json' });
+        res.end(answer.body);
+      }, answer.delay ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+afterEach(async () => {
+  // Let requests still on their way (settings refreshes) finish before the next test records.
+  await new Promise((r) => setTimeout(r, 30));
+  await waitFor(() => inflight === 0);
+  recorded.length = 0;
+  answers = {};
+  vi.restoreAllMocks();
+});
+
+function fakeUserData() {
+  const calls: string[] = [];
+  const userData = {
+    setUsername: (v?: string) => calls.push(`setUsername:${v}`),
+    setImage: (v?: string) => calls.push(`setImage:${v}`),
+  } as unknown as UserData;
+  return { calls, userData };
+}
+
+const make = (url = base) => new Service(url, fetchHttp, fakeUserData().userData);
+
+/** Resolves to 'pending' when the promise has not settled within a short while. */
+async function outcome<T>(p: Promise<T>, ms = 300): Promise<T | 'pending'> {
+  return Promise.race([p, new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms))]);
+}
+
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+};
+
+describe('Service requests', () => {
+  it.each([
+    ['getRecentPosts', (s: Service) => s.getRecentPosts(2), '/api/core/get_recent_posts/?page=2&count=10'],
+    ['getTopPosts', (s: Service) => s.getTopPosts(1), '/api/core/get_tag_posts/?page=1&slug=top-story&count=10'],
+    ['getCategoryPost', (s: Service) => s.getCategoryPost(7, 1), '/api/core/get_category_posts/?id=7&page=1'],
+    ['getRelatedPosts', (s: Service) => s.getRelatedPosts(7), '/api/core/get_category_posts/?id=7'],
+    ['getSearch', (s: Service) => s.getSearch('su kaçağı', 3), '/api/core/get_search_results/?search=su%20ka%C3%A7a%C4%9F%C4%B1&page=3'],
+    ['getSearch with reserved characters', (s: Service) => s.getSearch('a b&c', 1), '/api/core/get_search_results/?search=a%20b%26c&page=1'],
+    ['getSearch with sub-delimiters', (s: Service) => s.getSearch("(x)!*'~-_.", 1), "/api/core/get_search_results/?search=%28x%29%21%2A%27~-_.&page=1"],
+    ['getCategories', (s: Service) => s.getCategories(), '/api/core/get_category_index/'],
+    ['getSettings', (s: Service) => s.getSettings(), '/wp-admin/admin-ajax.php?action=vendrilo-blog-settings'],
+    ['getPost', (s: Service) => s.getPost(42), '/api/core/get_post/?id=42'],
+    ['getPage', (s: Service) => s.getPage('12'), '/api/core/get_page/?id=12'],
+  ])('%s sends GET %s without headers of its own', async (_name, call, expected) => {
+    answers['/api/core/get_category_index/'] = json({ categories: [] });
+    await call(make());
+    expect(recorded[0].method).toBe('GET');
+    expect(recorded[0].url).toBe(expected);
+    const own = Object.keys(recorded[0].headers).filter((h) => /^(content-type|authorization|cookie|x-)/.test(h));
+    expect(own).toEqual([]);
+    expect(recorded[0].body).toBe('');
+  });
+
+  it.each([
+    ['submitComment', (s: Service) => s.submitComment({ nickname: ' Ayşe ', email: 'a@b.c', content: 'Çok iyi & net' }, 9),
+      '/api/respond/submit_comment/?post_id=9', 'content=%C3%87ok%20iyi%20%26%20net&name=%20Ay%C5%9Fe%20&email=a%40b.c'],
+    ['login', (s: Service) => s.login({ username: 'demo', password: 'p@ss w' }), '/api/app/login/', 'username=demo&password=p%40ss%20w'],
+    ['register', (s: Service) => s.register({ email: 'x@y.z', password: 'pw' }), '/api/app/register', 'email=x%40y.z&password=pw'],
+    ['googleLogin', (s: Service) => s.googleLogin('uid1', 'g@x.y', 'Ali Veli', 'Ali Veli'), '/api/app/google_connect/',
+      'access_token=uid1&email=g%40x.y&first_name=Ali%20Veli&last_name=Ali%20Veli'],
+    ['faceBookLogin', (s: Service) => s.faceBookLogin('tok'), '/api/app/facebook_connect/', 'access_token=tok'],
+  ])('%s posts a form body in its field order', async (_name, call, url, body) => {
+    await call(make());
+    const post = recorded.find((r) => r.method === 'POST')!;
+    expect(post.url).toBe(url);
+    expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(post.body).toBe(body);
+  });
+});
+
+describe('Service results', () => {
+  it('hands out the very document it keeps', async () => {
+    answers['/api/core/get_tag_posts/'] = json({ posts: [{ id: 1 }] });
+    const s = make();
+    const top = await s.getTopPosts(1);
+    expect(s.topStories).toBe(top);
+    const recent = await s.getRecentPosts(1);
+    expect(recent).not.toBe(s.topStories);
+  });
+
+  it('completes on a later event, never inside the call, also from the settings cache', async () => {
+    const s = make();
+    s.settings = { pages: { about: '1' } };
+    let done = false;
+    const p = s.getSettings().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await p;
+    expect(recorded).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error status', json({ status: 'error', error: 'x' }, 500)],
+    ['an HTML body', { body: '<!DOCTYPE html><p>Hata</p>', type: 'text/html' }],
+    ['an empty body', { body: '' }],
+  ])('never completes on %s and changes no field', async (_name, answer) => {
+    answers['/api/core/get_tag_posts/'] = answer;
+    answers['/api/core/get_category_index/'] = answer;
+    const s = make();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await outcome(s.getTopPosts(1))).toBe('pending');
+    expect(await outcome(s.getCategories())).toBe('pending');
+    expect(s.topStories).toBeUndefined();
+    expect(s.categories).toEqual({});
+  });
+
+  it('never completes when the site refuses the connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await outcome(make(`http://127.0.0.1:${port}`).getRecentPosts(1))).toBe('pending');
+  });
+});
+
+describe('Service shared state', () => {
+  it('serves a cached settings document without a request, and sends one request per uncached call', async () => {
+    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: '5' } }), delay: 50 };
+    const s = make();
+    const [a, b] = await Promise.all([s.getSettings(), s.getSettings()]);
+    expect(recorded).toHaveLength(2);
+    expect(a).toEqual({ pages: { about: '5' } });
+    expect(s.settings).toBe(b);
+    await s.getSettings();
+    expect(recorded).toHaveLength(2);
+  });
+
+  it('rebuilds the top-level categories from parent 0 or "0", then requests settings anew after delivering the index', async () => {
+    const index = {
+      categories: [
+        { id: 1, title: 'A', parent: 0 },
+        { id: 2, title: 'B', parent: 1 },
+        { id: 3, title: 'C', parent: '0' },
+        { id: 4, title: 'D' },
+        { id: 5, title: 'E', parent: null },
+      ],
+    };
+    answers['/api/core/get_category_index/'] = json(index);
+    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: 'new' } }), delay: 100 };
+    const s = make();
+    s.settings = { pages: { about: 'old' } };
+    const changes = vi.fn();
+    s.onChange(changes);
+    let settingsAtDelivery: unknown;
+    const answer = await s.getCategories().then((a) => ((settingsAtDelivery = s.settings?.pages?.about), a));
+    expect(settingsAtDelivery).toBe('old');
+    expect(s.mainCategories.map((c) => c.id)).toEqual([1, 3]);
+    expect(s.mainCategories[0]).toBe(s.categories.categories![0]);
+    expect(answer).toBe(s.categories);
+    expect(changes).toHaveBeenCalled();
+    // The index came back first; the settings request went out after it.
+    await waitFor(() => recorded.length === 2);
+    expect(recorded.map((r) => r.url.split('?')[0])).toEqual(['/api/core/get_category_index/', '/wp-admin/admin-ajax.php']);
+    await waitFor(() => s.settings?.pages?.about === 'new');
+  });
+
+  it('leaves the categories empty for an index without a list', async () => {
+    answers['/api/core/get_category_index/'] = json({ status: 'ok' });
+    const s = make();
+    await s.getCategories();
+    expect(s.mainCategories).toEqual([]);
+  });
+});
+
+describe('Service comments', () => {
+  it('delivers a JSON refusal of an error status and keeps the last accepted answer', async () => {
+    const s = make();
+    answers['/api/respond/submit_comment/'] = json({ status: 'pending', id: 1 });
+    const accepted = await s.submitComment({ nickname: 'a', email: 'a@b.c', content: 'x' }, 1);
+    expect(s.status).toBe(accepted);
+    answers['/api/respond/submit_comment/'] = json({ status: 'error', error: 'Sorry, comments are closed for this item.' }, 403);
+    const refused = await s.submitComment({ nickname: 'a', email: 'a@b.c', content: 'y' }, 1);
+    expect(refused.error).toBe('Sorry, comments are closed for this item.');
+    expect(s.status).toBe(accepted);
+  });
+
+  it('never completes on an HTML refusal', async () => {
+    answers['/api/respond/submit_comment/'] = { status: 409, body: '<html>Duplicate comment detected</html>', type: 'text/html' };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await outcome(make().submitComment({ nickname: 'a', email: 'a@b.c', content: 'x' }, 1))).toBe('pending');
+  });
+
+  it('delivers a post document without a post as it came', async () => {
+    answers['/api/core/get_post/'] = json({ status: 'ok' });
+    expect(await make().getPost(99)).toEqual({ status: 'ok' });
+  });
+});
+
+describe('Service accounts', () => {
+  it.each([
+    ['login', (s: Service) => s.login({ username: 'demo', password: 'x' }), json({ data: { status: false }, message: 'Hatalı' })],
+    ['register', (s: Service) => s.register({ email: 'a@b.c', password: 'x' }), json({ status: false, message: 'Kayıtlı' })],
+  ])('%s delivers its answer first, then the fresh settings replace the cached ones', async (_n, call, answer) => {
+    answers['/api/app/login/'] = answer;
+    answers['/api/app/register'] = answer;
+    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: 'fresh' } }), delay: 100 };
+    const s = make();
+    s.settings = { pages: { about: 'cached' } };
+    const atDelivery = await call(s).then(() => s.settings?.pages?.about);
+    expect(atDelivery).toBe('cached');
+    await waitFor(() => recorded.length === 2);
+    expect(recorded.map((r) => r.method)).toEqual(['POST', 'GET']);
+    await waitFor(() => s.settings?.pages?.about === 'fresh');
+  });
+
+  it('sends no settings request when a login answer is not JSON', async () => {
+    answers['/api/app/login/'] = { status: 502, body: 'Bad gateway', type: 'text/plain' };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await outcome(make().login({ username: 'u', password: 'p' }))).toBe('pending');
+    expect(recorded.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  it.each([
+    [{ last_name: 'Demo', avatar: 'http://x/a.png' }, ['setUsername:Demo', 'setImage:http://x/a.png']],
+    [{ last_name: '', avatar: 'http://x/a.png' }, ['setImage:http://x/a.png']],
+    [{ last_name: 'Demo' }, ['setUsername:Demo', 'setImage:undefined']],
+  ])('writes the Facebook answer %j to the user data before the caller runs', async (answer, expected) => {
+    answers['/api/app/facebook_connect/'] = json(answer);
+    const { calls, userData } = fakeUserData();
+    const s = new Service(base, fetchHttp, userData);
+    const seen = await s.faceBookLogin('token').then(() => [...calls]);
+    expect(seen).toEqual(expected);
+  });
+
+  it('never writes a password or token to the console', async () => {
+    const out: string[] = [];
+    for (const level of ['log', 'error', 'warn', 'info', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void out.push(args.map(String).join(' ')));
+    }
+    answers['/api/app/login/'] = { status: 500, body: 'oops' };
+    answers['/api/app/facebook_connect/'] = { status: 200, body: 'not json' };
+    answers['/api/app/google_connect/'] = json({ status: 'ok' }, 403);
+    const s = make();
+    void s.login({ username: 'demo', password: 'SECRET-PASS-1' });
+    void s.register({ email: 'a@b.c', password: 'SECRET-PASS-2' });
+    void s.faceBookLogin('SECRET-TOKEN-3');
+    void s.googleLogin('SECRET-TOKEN-4', 'e', 'f', 'l');
+    await waitFor(() => recorded.filter((r) => r.method === 'POST').length === 4);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(out.join('\n')).not.toMatch(/SECRET/);
+  });
+});
