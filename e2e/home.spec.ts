@@ -1,0 +1,156 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, openApp, pullToRefresh, scrollToEnd, test } from './fixtures';
+
+const feed = (page: Page) => page.locator('posts-page');
+const cards = (page: Page, list: 'recent' | 'featured') => feed(page).locator(`[data-list="${list}"] .post-card`);
+
+const json = (route: Route, body: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+
+const post = (id: number, title = `Yazı ${id}`) => ({ id, title, attachments: [], thumbnail: '' });
+
+test.describe('home feed: against the stand-in site', () => {
+  test('starts on the recent list with cards, titles and images', async ({ page }) => {
+    await openApp(page);
+    await expect(cards(page, 'recent')).toHaveCount(10);
+    await expect(feed(page).locator('ion-segment-button[value="all"]')).toHaveClass(/segment-button-checked/);
+    // Titles are in Turkish capitals, never more than two lines.
+    const title = cards(page, 'recent').first().locator('.card-title');
+    const text = (await title.innerText()).replace(/\s+/g, ' ');
+    expect(text).toBe(text.toLocaleUpperCase('tr'));
+    const lines = await title.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return (el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom)) / parseFloat(css.lineHeight);
+    });
+    expect(Math.round(lines)).toBeLessThanOrEqual(2);
+    // At least one card shows a loaded featured image 120 px high.
+    const image = feed(page).locator('.card-image img').first();
+    await expect(image).toBeVisible();
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect((await image.boundingBox())!.height).toBe(120);
+  });
+
+  test('switches to the featured list and back', async ({ page }) => {
+    await openApp(page);
+    const indexRequests: string[] = [];
+    page.on('request', (r) => r.url().includes('get_category_index') && indexRequests.push(r.url()));
+    await feed(page).locator('ion-segment-button[value="favorites"]').click();
+    await expect(cards(page, 'featured').first()).toBeVisible();
+    await expect(cards(page, 'recent')).toHaveCount(0);
+    await feed(page).locator('ion-segment-button[value="all"]').click();
+    await expect(cards(page, 'recent').first()).toBeVisible();
+    await expect.poll(() => indexRequests.length).toBe(2);
+  });
+
+  test('scrolls the featured list to its end', async ({ page }) => {
+    await openApp(page);
+    await feed(page).locator('ion-segment-button[value="favorites"]').click();
+    await expect(cards(page, 'featured').first()).toBeVisible();
+    const end = feed(page).locator('[data-list="featured"] .feed-end');
+    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+      const before = await cards(page, 'featured').count();
+      await scrollToEnd(page);
+      await expect
+        .poll(async () => (await cards(page, 'featured').count()) > before || (await end.isVisible()))
+        .toBe(true);
+    }
+    await expect(end).toHaveText('Daha fazla bulunamadı');
+    await expect(feed(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    expect(await cards(page, 'featured').count()).toBeGreaterThanOrEqual(12);
+  });
+
+  test('loads a further page of the recent list when scrolled near the end', async ({ page }) => {
+    await openApp(page);
+    await expect(cards(page, 'recent')).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards(page, 'recent')).toHaveCount(20);
+  });
+
+  test('pull-to-refresh brings the list back to its first page', async ({ page }) => {
+    await openApp(page);
+    await scrollToEnd(page);
+    await expect(cards(page, 'recent')).toHaveCount(20);
+    await feed(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    const refreshed = page.waitForRequest((r) => r.url().includes('get_recent_posts/?page=1&'));
+    await pullToRefresh(page, feed(page).locator('ion-content'));
+    await refreshed;
+    await expect(cards(page, 'recent')).toHaveCount(10);
+  });
+
+  test('opens a post and comes back to the feed as it was', async ({ page }) => {
+    await openApp(page);
+    await scrollToEnd(page);
+    await expect(cards(page, 'recent')).toHaveCount(20);
+    await cards(page, 'recent').nth(1).click();
+    await expect(page.locator('post-page')).toBeVisible();
+    await page.locator('post-page ion-back-button').click();
+    await expect(page.locator('post-page')).toHaveCount(0);
+    await expect(cards(page, 'recent')).toHaveCount(20);
+  });
+});
+
+test.describe('home feed: with answers under test control', () => {
+  test('shows "Bulunamadı!" under both segments for empty lists', async ({ page }) => {
+    await page.route('**/api/core/get_recent_posts/**', (r) => json(r, { status: 'ok', count: 0, posts: [] }));
+    await page.route('**/api/core/get_tag_posts/**', (r) => json(r, { status: 'ok', count: 0, posts: [] }));
+    await page.goto('/');
+    await expect(feed(page).getByText('Bulunamadı!')).toBeVisible();
+    await feed(page).locator('ion-segment-button[value="favorites"]').click();
+    await expect(feed(page).getByText('Bulunamadı!')).toBeVisible();
+    await expect(feed(page).locator('.post-card')).toHaveCount(0);
+  });
+
+  test('keeps the spinner while the site never answers, and the screen stays usable', async ({ page }) => {
+    await page.route('**/api/**', () => undefined); // never answered
+    await page.goto('/');
+    await expect(feed(page).locator('.feed-spinner ion-spinner')).toBeVisible();
+    await feed(page).locator('ion-segment-button[value="favorites"]').click();
+    await expect(feed(page).locator('.feed-spinner ion-spinner')).toBeVisible();
+    await page.getByRole('tab', { name: 'Hakkımızda' }).click();
+    await expect(page.locator('about-page')).toBeVisible();
+  });
+
+  test('keeps the page-1 answer that arrived last when answers come out of order', async ({ page }) => {
+    let n = 0;
+    await page.route('**/api/core/get_recent_posts/**', async (route) => {
+      const call = ++n;
+      // The first request answers last.
+      await new Promise((r) => setTimeout(r, call === 1 ? 600 : 50));
+      await json(route, { status: 'ok', posts: [post(call * 100, `Cevap ${call}`)] });
+    });
+    await page.goto('/');
+    await expect(feed(page).locator('.post-card')).toHaveText(['CEVAP 2']);
+    await expect(feed(page).locator('.post-card')).toHaveText(['CEVAP 1']);
+  });
+
+  test('shows hostile titles as inert markup', async ({ page }) => {
+    const hostile = [
+      '<img src=x onerror="window.__pwned=1">Kombi',
+      '<script>window.__pwned=1</script>Petek',
+      '<svg onload="window.__pwned=1"></svg>Radyatör',
+      '<a href="javascript:window.__pwned=1">Tıkla</a>',
+      '<div style="position:fixed;inset:0;z-index:99999;background:red">Kaplama</div>',
+      '<iframe src="https://evil.example/"></iframe>Çerçeve',
+    ];
+    await page.route('**/api/core/get_recent_posts/**', (r) =>
+      json(r, { status: 'ok', posts: hostile.map((title, i) => post(i + 1, title)) }),
+    );
+    await page.goto('/');
+    await expect(feed(page).locator('.post-card')).toHaveCount(hostile.length);
+    await feed(page).locator('.post-card a').first().click({ force: true }).catch(() => undefined);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    // Nothing covers the screen: the tab bar still takes the tap.
+    await page.getByRole('tab', { name: 'Hesap' }).click();
+    await expect(page.locator('account-page')).toBeVisible();
+  });
+
+  test('survives answers of the wrong shape', async ({ page }) => {
+    await page.route('**/api/core/get_recent_posts/**', (r) =>
+      json(r, { status: 'ok', posts: [null, { id: 1, title: null, thumbnail_images: [], thumbnail: null }, { id: 2 }] }),
+    );
+    await page.route('**/api/core/get_tag_posts/**', (r) => r.fulfill({ status: 200, body: '<html>not json</html>' }));
+    await page.route('**/api/core/get_category_index/**', (r) => json(r, { status: 'ok', categories: { a: 1 } }));
+    await page.goto('/');
+    await expect(feed(page).locator('.post-card')).toHaveCount(2);
+  });
+});
