@@ -1,34 +1,79 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
+import { pushScreen } from '../../app/screens';
+import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
+import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
+import { categoryPostTemplate } from './category-post.template';
+import './category-post.css';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineButtons, defineContent, defineHeader, defineInfinite, defineInfiniteContent, defineMenuButton, defineSpinner,
+  defineTitle, defineToolbar].forEach((d) => d());
 
-/** Plain screen with its title until its content lands. */
-@customElement('category-post-page')
-export class CategoryPostPage extends Screen {
+/** The feed of one category, opened with the category as its parameter. */
+export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
+  // The category's id, a reactive field that shadows the element's DOM `id` (a string there).
+  // @ts-expect-error -- a number in place of the DOM's string, on purpose
+  @state() id?: number;
+  @state() name = '';
+  @state() page = 1;
+  @state() posts?: PostList;
+  @state() hasMoreStories = true;
+
+  private created = false;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    const category = this.navParams.category;
+    this.id = category?.id;
+    this.name = typeof category?.title === 'string' ? category.title : '';
+    this.page = 1;
+    if (this.id === undefined || this.id === null) return;
+    // The first page never ends the feed: only further pages can.
+    void this.app.service.getCategoryPost(this.id, 1).then((answer) => {
+      this.posts = asList(answer);
+    });
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Kategori</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return categoryPostTemplate(this);
+  }
+
+  goToPostDetail(post: PostRecord): void {
+    void pushScreen(this.stack, 'PostPage', { post });
+  }
+
+  doInfinite(control: Completable): void {
+    if (this.id === undefined || this.id === null) {
+      control.complete();
+      return;
+    }
+    this.page += 1;
+    void this.app.service.getCategoryPost(this.id, this.page).then((answer) => this.handleMore(answer, control));
+  }
+
+  handleMore(answer: unknown, control: Completable): void {
+    const page = asList(answer).posts;
+    if (this.posts) this.posts.posts.push(...page);
+    else this.posts = { posts: page };
+    if (page.length === 0) this.hasMoreStories = false;
+    this.requestUpdate();
+    control.complete();
   }
 }
+
+// Defined by hand: the toolkit's element types expect a string `id`.
+customElements.define('category-post-page', CategoryPostPage as unknown as CustomElementConstructor);
 
 declare global {
   interface HTMLElementTagNameMap {

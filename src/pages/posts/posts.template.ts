@@ -15,6 +15,14 @@ export function postsTemplate(page: PostsPage) {
           <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
         </ion-buttons>
         <ion-title>TAVRENA</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Ara" @click=${() => page.searchPage()}>
+            <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <ion-button aria-label="Bildirim ayarları" @click=${() => page.presentFilter()}>
+            <ion-icon slot="icon-only" name="options" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment

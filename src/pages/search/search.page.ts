@@ -2,31 +2,111 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { pushScreen } from '../../app/screens';
+import type { PostList } from '../../providers/records';
+import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
+import { searchTemplate } from './search.template';
+import './search.css';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineBackButton, defineButtons, defineContent, defineHeader, defineInfinite, defineInfiniteContent, defineItem,
+  defineLabel, defineList, defineListHeader, defineSearchbar, defineSpinner, defineThumbnail, defineToolbar].forEach((d) => d());
 
-/** Plain screen with its title until its content lands. */
+/** What the search bar's input event carries. */
+export type SearchInput = Pick<CustomEvent<{ value?: string | null }>, 'detail'>;
+
+/**
+ * Search while typing: every input with text asks the site; only the answer
+ * to the latest text is shown, and further pages extend the results on show.
+ */
 @customElement('search-page')
 export class SearchPage extends Screen {
+  @state() searchLoading = false;
+  @state() has_more_items = true;
+  @state() page = 1;
+  @state() myInput = '';
+  @state() search?: PostList;
+  @state() searchKey?: string;
+
+  /** Number of the latest typed search sent. */
+  private latestTyped = 0;
+  /** Which typed search the results on show answer, and its text. */
+  private shownTyped = 0;
+  private shownKey = '';
+
+  constructor() {
+    super();
+    // The screen opens ready for typing.
+    this.addEventListener('ionViewDidEnter', () => void this.querySelector('ion-searchbar')?.setFocus?.());
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Arama</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return searchTemplate(this);
+  }
+
+  async firstUpdated(): Promise<void> {
+    // The toolkit labels its input in English; the screen is Turkish.
+    const input = await this.querySelector('ion-searchbar')?.getInputElement?.();
+    input?.setAttribute('aria-label', 'Ara');
+  }
+
+  onInput(event: SearchInput): void {
+    this.searchLoading = true;
+    this.myInput = event.detail?.value ?? '';
+    this.searchKey = this.myInput;
+    if (this.searchKey === '') {
+      // Nothing is sent; the results on show stay.
+      this.searchLoading = false;
+      return;
+    }
+    const text = this.searchKey;
+    const typed = ++this.latestTyped;
+    void this.app.service.getSearch(text, 1).then((answer) => {
+      // An answer to an earlier text that arrives late is dropped.
+      if (typed !== this.latestTyped) return;
+      this.searchLoading = false;
+      this.search = asList(answer);
+      this.shownTyped = typed;
+      this.shownKey = text;
+      this.page = 1;
+      this.has_more_items = true;
+    });
+  }
+
+  getPost(id: number, name: string): void {
+    void pushScreen(this.stack, 'PostPage', { id, name });
+  }
+
+  /** Loads the next page of the results on show (also after the text was cleared). */
+  doInfinite(control: Completable): void {
+    if (!this.search) {
+      control.complete();
+      return;
+    }
+    this.page += 1;
+    const forResults = this.shownTyped;
+    void this.app.service.getSearch(this.shownKey, this.page).then((answer) => this.handleMore(answer, control, forResults));
+  }
+
+  handleMore(answer: unknown, control: Completable, forResults: number): void {
+    // A page of results that a newer search has replaced meanwhile is not appended.
+    if (forResults === this.shownTyped && this.search) {
+      this.search.posts.push(...asList(answer).posts);
+      if ((answer as PostList | null)?.count === 0) this.has_more_items = false;
+      this.requestUpdate();
+    }
+    control.complete();
   }
 }
 

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../app/app-module';
+import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
+import { CategoryPostPage } from './category-post.page';
+
+const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../../app/screens', () => ({ pushScreen }));
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const post = (id: number): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [] });
+const page = (ids: number[]): PostList => ({ count: ids.length, posts: ids.map(post) });
+const category = (extra: Partial<CategoryRecord> = {}): CategoryRecord => ({ id: 3, slug: 'su-kacagi', title: 'Su Kaçağı', parent: 0, ...extra });
+
+async function mount(record: CategoryRecord = category()) {
+  const calls: { id: number; page: number; resolve: (v: unknown) => void }[] = [];
+  const service = {
+    getCategoryPost: vi.fn(
+      (id: number, n: number) => new Promise<PostList>((resolve) => calls.push({ id, page: n, resolve: resolve as (v: unknown) => void })),
+    ),
+  };
+  const el = new CategoryPostPage();
+  el.app = { service } as unknown as AppServices;
+  el.navParams = { category: record };
+  document.body.appendChild(el);
+  await el.updateComplete;
+  const answer = async (i: number, value: unknown) => {
+    calls[i].resolve(value);
+    await tick();
+    await el.updateComplete;
+  };
+  const more = () => {
+    const control = { complete: vi.fn() };
+    el.doInfinite(control);
+    return control;
+  };
+  const cards = () => [...el.querySelectorAll('.post-card')].map((c) => c.getAttribute('aria-label'));
+  return { el, calls, answer, more, cards };
+}
+
+const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  pushScreen.mockClear();
+});
+
+describe('category feed: first page', () => {
+  it('asks for page 1 of the category and shows a spinner until it comes, then the cards', async () => {
+    const { el, calls, answer, cards } = await mount();
+    expect(calls.map((c) => [c.id, c.page])).toEqual([[3, 1]]);
+    expect(el.querySelector('.feed-spinner')).not.toBeNull();
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    await answer(0, page([1, 2, 3]));
+    expect(el.querySelector('.feed-spinner')).toBeNull();
+    expect(cards()).toEqual(['Yazı 1', 'Yazı 2', 'Yazı 3']);
+    expect(el.querySelector('.post-grid')).not.toBeNull();
+    expect(el.querySelector('ion-infinite-scroll-content')?.getAttribute('loading-text')).toBe('Daha fazla getir..');
+  });
+
+  it('keeps the category id as a field of its own, not the element id', async () => {
+    const { el } = await mount(category({ id: 8 }));
+    expect(el.id).toBe(8);
+    expect(el.getAttribute('id')).toBeNull();
+  });
+
+  it.each([
+    ['an empty page', page([])],
+    ['no posts list', { status: 'ok' }],
+  ])('shows no cards and no text for %s, and keeps the load-more control', async (_name, value) => {
+    const { el, answer } = await mount();
+    await answer(0, value);
+    expect(el.querySelectorAll('.post-card')).toHaveLength(0);
+    expect(text(el.querySelector('.feed-block')!)).toBe('');
+    expect(el.querySelector('.feed-spinner, .feed-empty')).toBeNull();
+    expect(el.hasMoreStories).toBe(true);
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it.each([
+    ['Petek &amp; Radyatör', 'PETEK & RADYATÖR'],
+    ['Isıtma Sistemleri', 'ISITMA SİSTEMLERİ'],
+    ['<b>Kombi</b> &#8211; bakım', 'KOMBİ – BAKIM'],
+  ])('shows the title %s as %s', async (title, shown) => {
+    const { el } = await mount(category({ title }));
+    expect(text(el.querySelector('ion-title')!)).toBe(shown);
+  });
+});
+
+describe('category feed: further pages', () => {
+  it('appends each further page in order and ends at an empty one', async () => {
+    const { el, calls, answer, more, cards } = await mount();
+    await answer(0, page([1, 2]));
+    const second = more();
+    expect(calls[1]).toMatchObject({ id: 3, page: 2 });
+    await answer(1, page([3]));
+    expect(cards()).toEqual(['Yazı 1', 'Yazı 2', 'Yazı 3']);
+    expect(second.complete).toHaveBeenCalledOnce();
+    expect(el.querySelector('.feed-end')).toBeNull();
+    const third = more();
+    expect(calls[2]).toMatchObject({ id: 3, page: 3 });
+    await answer(2, page([]));
+    expect(third.complete).toHaveBeenCalledOnce();
+    expect(el.hasMoreStories).toBe(false);
+    expect(el.querySelector('.feed-end')?.textContent).toBe('Daha fazla bulunamadı');
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it.each([
+    ['no posts list', { status: 'ok' }],
+    ['null', null],
+  ])('ends the feed at a further page with %s, releasing the control', async (_name, value) => {
+    const { el, answer, more, cards } = await mount();
+    await answer(0, page([1]));
+    const control = more();
+    await answer(1, value);
+    expect(control.complete).toHaveBeenCalledOnce();
+    expect(cards()).toEqual(['Yazı 1']);
+    expect(el.hasMoreStories).toBe(false);
+  });
+
+  it('opens a tapped card on its own stack with the post', async () => {
+    const { el, answer } = await mount();
+    await answer(0, page([1, 2]));
+    el.querySelectorAll<HTMLElement>('.post-card')[1].click();
+    expect(pushScreen).toHaveBeenCalledWith(null, 'PostPage', { post: expect.objectContaining({ id: 2 }) });
+  });
+});

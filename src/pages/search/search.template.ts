@@ -1,0 +1,94 @@
+import { html, nothing } from 'lit';
+import { markup, plainText } from '../../components/markup';
+import { PLACEHOLDER } from '../../components/post-card';
+import { safeUrl } from '../../components/safe-url';
+import type { PostRecord } from '../../providers/records';
+import type { SearchInput, SearchPage } from './search.page';
+
+const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/**
+ * A result row's thumbnails: the frame with the post's `thumbnail` is always
+ * there (empty without one); a post with neither a thumbnail nor attachments
+ * gets a second frame with the placeholder.
+ */
+export function resultThumbnails(post: PostRecord): { url?: string }[] {
+  const frames: { url?: string }[] = [{ url: hasText(post.thumbnail) ? safeUrl(post.thumbnail) : undefined }];
+  const attachments = Array.isArray(post.attachments) ? post.attachments : [];
+  if (!hasText(post.thumbnail) && attachments.length === 0) frames.push({ url: PLACEHOLDER });
+  return frames;
+}
+
+/** The title of a post's first category, carried to the post screen. */
+export function firstCategoryTitle(post: PostRecord): string {
+  const first = Array.isArray(post.categories) ? post.categories[0] : undefined;
+  return typeof first?.title === 'string' ? first.title : '';
+}
+
+function resultRow(page: SearchPage, post: PostRecord) {
+  if (!post || typeof post !== 'object') return nothing;
+  return html`
+    <ion-item
+      class="search-result"
+      button
+      detail="false"
+      aria-label=${plainText(post.title) || 'Yazı'}
+      @click=${() => page.getPost(post.id, firstCategoryTitle(post))}
+    >
+      ${resultThumbnails(post).map(
+        (frame) => html`<ion-thumbnail slot="start" class="result-thumb">
+          ${frame.url ? html`<img src=${frame.url} alt="" loading="lazy" decoding="async" />` : nothing}
+        </ion-thumbnail>`,
+      )}
+      <ion-label class="ion-text-wrap">
+        <div class="result-title markup">${markup(post.title)}</div>
+      </ion-label>
+    </ion-item>
+  `;
+}
+
+export function searchTemplate(page: SearchPage) {
+  const results = page.search?.posts;
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Geri"></ion-back-button>
+        </ion-buttons>
+        <ion-searchbar
+          .value=${page.myInput}
+          .placeholder=${''}
+          show-cancel-button="never"
+          .debounce=${0}
+          enterkeyhint="search"
+          inputmode="search"
+          @ionInput=${(e: SearchInput) => page.onInput(e)}
+        ></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="search">
+      ${page.searchLoading
+        ? html`<div class="feed-spinner"><ion-spinner aria-label="Aranıyor"></ion-spinner></div>`
+        : nothing}
+      ${results
+        ? html`
+            ${results.length === 0 && !page.searchLoading ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
+            ${results.length > 0
+              ? html`<ion-list class="search-results" lines="full">
+                  <ion-list-header><ion-label>Arama Sonuçları</ion-label></ion-list-header>
+                  ${results.map((post) => resultRow(page, post))}
+                </ion-list>`
+              : nothing}
+            ${page.has_more_items
+              ? html`<ion-infinite-scroll
+                  threshold="200px"
+                  @ionInfinite=${(e: Event) => page.doInfinite(e.target as HTMLIonInfiniteScrollElement)}
+                >
+                  <ion-infinite-scroll-content loading-text="Daha fazlası bekleniyor."></ion-infinite-scroll-content>
+                </ion-infinite-scroll>`
+              : nothing}
+          `
+        : nothing}
+    </ion-content>
+  `;
+}

@@ -1,0 +1,248 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../app/app-module';
+import type { PostList, PostRecord } from '../../providers/records';
+import { SearchPage } from './search.page';
+import { resultThumbnails } from './search.template';
+
+const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../../app/screens', () => ({ pushScreen }));
+
+interface Call {
+  text: string;
+  page: number;
+  resolve: (v: unknown) => void;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [], ...extra });
+/** A page of results named after what was asked: "kombi p2" for page 2 of "kombi". */
+const resultsFor = (call: Call): PostList => ({ count: 1, posts: [post(call.page, { title: `${call.text} p${call.page}` })] });
+
+async function mount() {
+  const calls: Call[] = [];
+  const service = {
+    getSearch: vi.fn(
+      (text: string, page: number) => new Promise<PostList>((resolve) => calls.push({ text, page, resolve: resolve as Call['resolve'] })),
+    ),
+  };
+  const el = new SearchPage();
+  el.app = { service } as unknown as AppServices;
+  document.body.appendChild(el);
+  await el.updateComplete;
+  const settle = async () => {
+    await tick();
+    await el.updateComplete;
+  };
+  const controls: { complete: ReturnType<typeof vi.fn>; call: number }[] = [];
+  const answered = new Set<number>();
+  const act = {
+    type: async (text: string) => {
+      el.onInput({ detail: { value: text } });
+      await settle();
+    },
+    answer: async (i: number, value: unknown = resultsFor(calls[i])) => {
+      calls[i].resolve(value);
+      answered.add(i);
+      await settle();
+    },
+    more: async () => {
+      const control = { complete: vi.fn(), call: calls.length };
+      controls.push(control);
+      el.doInfinite(control);
+      await settle();
+    },
+  };
+  const shown = () => el.search?.posts.map((p) => p.title);
+  const asked = () => calls.map((c) => `${c.text}:${c.page}`);
+  return { el, calls, service, controls, answered, shown, asked, ...act };
+}
+
+const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ') ?? '';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  pushScreen.mockClear();
+});
+
+type Step = ['type', string] | ['answer', number] | ['empty', number] | ['more'];
+
+describe('search: typing and answers', () => {
+  it.each<[string, Step[], string[], string[] | undefined, boolean]>([
+    ['answers in order', [['type', 'k'], ['answer', 0], ['type', 'ko'], ['answer', 1]], ['k:1', 'ko:1'], ['ko p1'], false],
+    ['the earlier text answering last is dropped',
+      [['type', 'k'], ['type', 'ko'], ['answer', 1], ['answer', 0]], ['k:1', 'ko:1'], ['ko p1'], false],
+    ['the spinner stays until the latest text has its answer',
+      [['type', 'k'], ['type', 'ko'], ['answer', 0]], ['k:1', 'ko:1'], undefined, true],
+    ['clearing sends nothing and keeps the results', [['type', 'ko'], ['answer', 0], ['type', '']], ['ko:1'], ['ko p1'], false],
+    ['clearing before anything arrived shows nothing', [['type', '']], [], undefined, false],
+    ['an answer arriving after the text was cleared still shows',
+      [['type', 'ko'], ['type', ''], ['answer', 0]], ['ko:1'], ['ko p1'], false],
+    ['a new text asks for page 1 however far the last one paged',
+      [['type', 'k'], ['answer', 0], ['more'], ['answer', 1], ['more'], ['answer', 2], ['type', 'ko'], ['answer', 3], ['more']],
+      ['k:1', 'k:2', 'k:3', 'ko:1', 'ko:2'], ['ko p1'], false],
+    ['a page for results that were replaced meanwhile is not appended',
+      [['type', 'k'], ['answer', 0], ['more'], ['type', 'ko'], ['answer', 2], ['answer', 1]], ['k:1', 'k:2', 'ko:1'], ['ko p1'], false],
+    ['a page arriving while a new text is still out extends the results on show',
+      [['type', 'k'], ['answer', 0], ['more'], ['type', 'ko'], ['answer', 1]], ['k:1', 'k:2', 'ko:1'], ['k p1', 'k p2'], true],
+    ['load-more after clearing continues the results on show',
+      [['type', 'k'], ['answer', 0], ['type', ''], ['more'], ['answer', 1]], ['k:1', 'k:2'], ['k p1', 'k p2'], false],
+    ['a late typed answer of the same text restarts the paging',
+      [['type', 'k'], ['answer', 0], ['more'], ['type', 'k'], ['answer', 2], ['answer', 1], ['more']],
+      ['k:1', 'k:2', 'k:1', 'k:2'], ['k p1'], false],
+  ])('%s', async (_name, steps, asked, shown, spinning) => {
+    const s = await mount();
+    for (const step of steps) {
+      if (step[0] === 'type') await s.type(step[1]);
+      else if (step[0] === 'answer') await s.answer(step[1]);
+      else if (step[0] === 'empty') await s.answer(step[1], { count: 0, posts: [] });
+      else await s.more();
+    }
+    expect(s.asked()).toEqual(asked);
+    expect(s.shown()).toEqual(shown);
+    expect(s.el.searchLoading).toBe(spinning);
+    expect(!!s.el.querySelector('.feed-spinner')).toBe(spinning);
+    // A load-more control is released exactly when its page has come, appended or not.
+    for (const control of s.controls) {
+      expect(control.complete).toHaveBeenCalledTimes(s.answered.has(control.call) ? 1 : 0);
+    }
+  });
+
+  it('shows nothing below an empty bar until the first answer', async () => {
+    const { el, type } = await mount();
+    expect(text(el)).not.toContain('Bulunamadı!');
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    await type('kombi');
+    expect(el.querySelector('.feed-spinner')).not.toBeNull();
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('shows "Bulunamadı!" without the label only once no typed search is out', async () => {
+    const { el, type, answer } = await mount();
+    await type('xq');
+    await answer(0, { count: 0, posts: [] });
+    await type('xqz');
+    expect(text(el)).not.toContain('Bulunamadı!');
+    await answer(1, { count: 0, posts: [] });
+    expect(text(el)).toContain('Bulunamadı!');
+    expect(text(el)).not.toContain('Arama Sonuçları');
+  });
+
+  it('labels the results and lists one row per post, in order', async () => {
+    const { el, type, answer } = await mount();
+    await type('kombi');
+    await answer(0, { count: 3, posts: [post(3), post(1), post(2)] });
+    expect(text(el)).toContain('Arama Sonuçları');
+    expect(text(el)).not.toContain('Bulunamadı!');
+    expect([...el.querySelectorAll('.search-result .result-title')].map((r) => r.textContent)).toEqual(['Yazı 3', 'Yazı 1', 'Yazı 2']);
+    expect(el.querySelector('ion-infinite-scroll-content')?.getAttribute('loading-text')).toBe('Daha fazlası bekleniyor.');
+  });
+
+  it.each([
+    ['no posts list', { status: 'ok' }],
+    ['null', null],
+    ['posts as an object', { posts: { a: 1 } }],
+    ['holes in the list', { posts: [null, post(1)] }],
+  ])('survives a typed answer with %s', async (_name, value) => {
+    const { el, type, answer } = await mount();
+    await type('kombi');
+    await answer(0, value);
+    expect(el.searchLoading).toBe(false);
+    expect(el.search!.posts.every((p) => p && typeof p === 'object')).toBe(true);
+  });
+});
+
+describe('search: further pages', () => {
+  it('ends at a page whose count is 0, and a new text may page again', async () => {
+    const s = await mount();
+    await s.type('kombi');
+    await s.answer(0);
+    await s.more();
+    await s.answer(1, { count: 0, posts: [] });
+    expect(s.el.has_more_items).toBe(false);
+    expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(s.controls[0].complete).toHaveBeenCalledOnce();
+    await s.type('petek');
+    // The ended results keep no control while the new text is out.
+    expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
+    await s.answer(2);
+    expect(s.el.has_more_items).toBe(true);
+    expect(s.el.page).toBe(1);
+    expect(s.el.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it.each([
+    ['fewer posts', { count: 2, posts: [post(11), post(12)] }, [1, 11, 12], true],
+    ['no posts list and a count', { count: 3 }, [1], true],
+    ['no posts list and count 0', { count: 0 }, [1], false],
+    ['posts and count 0', { count: 0, posts: [post(11)] }, [1, 11], false],
+  ])('a further page with %s', async (_name, value, ids, more) => {
+    const s = await mount();
+    await s.type('kombi');
+    await s.answer(0, { count: 1, posts: [post(1)] });
+    await s.more();
+    await s.answer(1, value);
+    expect(s.el.search!.posts.map((p) => p.id)).toEqual(ids);
+    expect(s.el.has_more_items).toBe(more);
+    expect(s.controls[0].complete).toHaveBeenCalledOnce();
+  });
+
+  it('releases the control of a page that no longer belongs to the results on show', async () => {
+    const s = await mount();
+    await s.type('kombi');
+    await s.answer(0);
+    await s.more();
+    await s.type('petek');
+    await s.answer(2);
+    await s.answer(1, { count: 0, posts: [] });
+    expect(s.controls[0].complete).toHaveBeenCalledOnce();
+    expect(s.el.has_more_items).toBe(true);
+    expect(s.shown()).toEqual(['petek p1']);
+  });
+});
+
+describe('search: result rows', () => {
+  const thumb = 'https://site/t.jpg';
+  const attachment = { url: 'https://site/a.png', mime_type: 'image/png' };
+  it.each([
+    ['a thumbnail', { thumbnail: thumb, attachments: [attachment] }, [thumb]],
+    ['a thumbnail, no attachments', { thumbnail: thumb }, [thumb]],
+    ['no thumbnail, an attachment', { attachments: [attachment] }, ['']],
+    ['no thumbnail, no attachments', {}, ['', 'assets/img/tavrena.png']],
+    ['an empty thumbnail', { thumbnail: '' }, ['', 'assets/img/tavrena.png']],
+    ['missing image files', { thumbnail: null, thumbnail_images: [] }, ['', 'assets/img/tavrena.png']],
+    ['sizes but no thumbnail', { thumbnail_images: { medium: { url: 'https://site/m.jpg' } } }, ['', 'assets/img/tavrena.png']],
+    ['a script address', { thumbnail: 'javascript:alert(1)', attachments: [attachment] }, ['']],
+  ])('%s', async (_name, extra, frames) => {
+    expect(resultThumbnails(post(1, extra as Partial<PostRecord>)).map((f) => f.url ?? '')).toEqual(frames);
+    const { el, type, answer } = await mount();
+    await type('kombi');
+    await answer(0, { posts: [post(1, extra as Partial<PostRecord>)] });
+    const rendered = [...el.querySelectorAll('.search-result ion-thumbnail')];
+    expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual(frames);
+  });
+
+  it('shows the title as sanitised markup and opens the post with its first category title', async () => {
+    const { el, type, answer } = await mount();
+    await type('kombi');
+    await answer(0, {
+      posts: [
+        post(7, {
+          title: '&#8220;Kombi&#8221; <em>ısınmıyor</em><img src=x onerror=alert(1)>',
+          categories: [{ id: 3, slug: 'petek', title: 'Petek &amp; Radyatör' }, { id: 2, slug: 'kombi', title: 'Kombi' }],
+        }),
+        post(8, { categories: [] }),
+      ],
+    });
+    const title = el.querySelector('.result-title')!;
+    expect(title.innerHTML).toContain('“Kombi” <em>ısınmıyor</em>');
+    expect(title.innerHTML).not.toContain('onerror');
+    const rows = el.querySelectorAll<HTMLElement>('.search-result');
+    rows[0].click();
+    rows[1].click();
+    expect(pushScreen.mock.calls.map((c) => (c as unknown[]).slice(1))).toEqual([
+      ['PostPage', { id: 7, name: 'Petek &amp; Radyatör' }],
+      ['PostPage', { id: 8, name: '' }],
+    ]);
+  });
+});
