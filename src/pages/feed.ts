@@ -1,3 +1,4 @@
+import { html, nothing } from 'lit';
 import type { PostList, PostRecord } from '../providers/records';
 
 /**
@@ -14,4 +15,18 @@ export function asList(answer: unknown): PostList {
 /** The load-more and refresh controls hand the page something to tell when the work is done. */
 export interface Completable {
   complete(): unknown;
+}
+
+/** The centred end row a feed shows once it has no further pages. */
+export function endRow(hasMore: boolean) {
+  return hasMore ? nothing : html`<p class="feed-end">Daha fazla bulunamadı</p>`;
+}
+
+/** The load-more control at the bottom of a feed: fires `load` with the control to complete. */
+export function loadMore(enabled: boolean, load: (control: Completable) => void, text = 'Daha fazla getir..') {
+  return enabled
+    ? html`<ion-infinite-scroll threshold="200px" @ionInfinite=${(e: Event) => load(e.target as HTMLIonInfiniteScrollElement)}>
+        <ion-infinite-scroll-content loading-text=${text}></ion-infinite-scroll-content>
+      </ion-infinite-scroll>`
+    : nothing;
 }

@@ -1,7 +1,8 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { markup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
+import { endRow, loadMore } from '../feed';
 import type { CategoryPostPage } from './category-post.page';
 
 export function categoryPostTemplate(page: CategoryPostPage) {
@@ -22,16 +23,9 @@ export function categoryPostTemplate(page: CategoryPostPage) {
         : html`
             <section class="feed-block" data-list="category">
               ${postGrid(posts, open)}
-              ${page.hasMoreStories ? nothing : html`<p class="feed-end">Daha fazla bulunamadı</p>`}
+              ${endRow(page.hasMoreStories)}
             </section>
-            ${page.hasMoreStories
-              ? html`<ion-infinite-scroll
-                  threshold="200px"
-                  @ionInfinite=${(e: Event) => page.doInfinite(e.target as HTMLIonInfiniteScrollElement)}
-                >
-                  <ion-infinite-scroll-content loading-text="Daha fazla getir.."></ion-infinite-scroll-content>
-                </ion-infinite-scroll>`
-              : nothing}
+            ${loadMore(page.hasMoreStories, (control) => page.doInfinite(control))}
           `}
     </ion-content>
   `;

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { postGrid } from '../../components/post-card';
+import { endRow, loadMore } from '../feed';
 import type { PostsPage, Segment } from './posts.page';
 
 const target = <T>(e: Event) => e.target as T;
@@ -7,7 +8,7 @@ const target = <T>(e: Event) => e.target as T;
 export function postsTemplate(page: PostsPage) {
   const recentPosts = page.posts?.posts;
   const open = (post: Parameters<PostsPage['goToPostDetail']>[0]) => page.goToPostDetail(post);
-  const loadMore = page.showRecent ? page.hasMoreStories : page.hasMoreTopStories;
+  const more = page.showRecent ? page.hasMoreStories : page.hasMoreTopStories;
   return html`
     <ion-header>
       <ion-toolbar color="primary">
@@ -46,23 +47,16 @@ export function postsTemplate(page: PostsPage) {
       ${page.showRecent && recentPosts && recentPosts.length > 0
         ? html`<section class="feed-block" data-list="recent">
             ${postGrid(recentPosts, open)}
-            ${page.hasMoreStories ? nothing : html`<p class="feed-end">Daha fazla bulunamadı</p>`}
+            ${endRow(page.hasMoreStories)}
           </section>`
         : nothing}
       ${!page.showRecent
         ? html`<section class="feed-block" data-list="featured">
             ${postGrid(page.topStories?.posts, open)}
-            ${page.hasMoreTopStories ? nothing : html`<p class="feed-end">Daha fazla bulunamadı</p>`}
+            ${endRow(page.hasMoreTopStories)}
           </section>`
         : nothing}
-      ${loadMore
-        ? html`<ion-infinite-scroll
-            threshold="200px"
-            @ionInfinite=${(e: Event) => page.doInfinite(target<HTMLIonInfiniteScrollElement>(e))}
-          >
-            <ion-infinite-scroll-content loading-text="Daha fazla getir.."></ion-infinite-scroll-content>
-          </ion-infinite-scroll>`
-        : nothing}
+      ${loadMore(more, (control) => page.doInfinite(control))}
     </ion-content>
   `;
 }

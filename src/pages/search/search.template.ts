@@ -3,6 +3,7 @@ import { markup, plainText } from '../../components/markup';
 import { PLACEHOLDER } from '../../components/post-card';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
+import { loadMore } from '../feed';
 import type { SearchInput, SearchPage } from './search.page';
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -79,14 +80,7 @@ export function searchTemplate(page: SearchPage) {
                   ${results.map((post) => resultRow(page, post))}
                 </ion-list>`
               : nothing}
-            ${page.has_more_items
-              ? html`<ion-infinite-scroll
-                  threshold="200px"
-                  @ionInfinite=${(e: Event) => page.doInfinite(e.target as HTMLIonInfiniteScrollElement)}
-                >
-                  <ion-infinite-scroll-content loading-text="Daha fazlası bekleniyor."></ion-infinite-scroll-content>
-                </ion-infinite-scroll>`
-              : nothing}
+            ${loadMore(page.has_more_items, (control) => page.doInfinite(control), 'Daha fazlası bekleniyor.')}
           `
         : nothing}
     </ion-content>
