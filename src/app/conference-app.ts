@@ -1,18 +1,58 @@
 import { ContextProvider } from '@lit/context';
-import { LitElement } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { call, help, home, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
+import { LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
 import { hideSplash } from '../platform/splash';
+import type { CategoryRecord } from '../providers/records';
 import type { AppServices } from './app-module';
 import { appTemplate } from './app.template';
+import './app.css';
 import { appContext } from './context';
-import { setRootScreen, type NavParams, type ScreenKind } from './screens';
+import { registerIcons } from './icons';
+import { kindOf, linkByName, setRootByName, setRootScreen, type NavParams, type ScreenKind } from './screens';
 
-defineApp();
-defineNav();
-defineSplitPane();
+[defineApp, defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu,
+  defineNav, defineSplitPane, defineTitle, defineToolbar].forEach((d) => d());
+registerIcons({ home, call, personCircle, logOut, logIn, personAdd, help });
+
+/** One entry of the menu's "Hesap" section. */
+export interface MenuEntry {
+  title: string;
+  /** Registered name of the screen the entry makes the root of the app's root stack. */
+  name: string;
+  /** The screen at the root of the tab the entry stands for (for highlighting). */
+  tabComponent?: ScreenKind;
+  /** Index of that tab in the tab bar. */
+  index?: number;
+  icon: string;
+  logsOut?: boolean;
+}
+
+/** What the menu may be, for highlighting: an entry or a category. */
+type MenuItem = Partial<Pick<MenuEntry, 'name' | 'tabComponent'>> | CategoryRecord;
+
+export type MenuId = 'loggedInMenu' | 'loggedOutMenu';
+
+/** The part of the toolkit's menu control the side menu uses. */
+export interface MenuControl {
+  enable(shouldEnable: boolean, menu?: string): Promise<unknown>;
+  close(menu?: string): Promise<boolean>;
+}
 
 /** The root component: the app's root stack, the advertising set-up and the side menu. */
 @customElement('conference-app')
@@ -20,7 +60,26 @@ export class ConferenceApp extends LitElement {
   @property({ attribute: false }) app!: AppServices;
 
   readonly rootPage: ScreenKind = 'TabsPage';
+
+  readonly loggedInPages: readonly MenuEntry[] = [
+    { title: 'Hesap', name: 'TabsPage', tabComponent: 'AccountPage', index: 1, icon: 'person-circle' },
+    { title: 'Çıkış Yap', name: 'TabsPage', icon: 'log-out', logsOut: true },
+  ];
+  readonly loggedOutPages: readonly MenuEntry[] = [
+    { title: 'Giriş Yap', name: 'LoginPage', icon: 'log-in' },
+    { title: 'Kaydol', name: 'SignupPage', icon: 'person-add' },
+  ];
+
+  /** The toolkit's menu control (a recorder in tests). */
+  menus: MenuControl = menuController;
+
   private provider = new ContextProvider(this, { context: appContext });
+  /** The top screen of the root stack, as of its last change. */
+  private rootTop?: Element;
+  /** `loggedInn` as last seen: the variant follows its changes. */
+  private seenLoggedInn?: boolean;
+  private menuWork: Promise<unknown> = Promise.resolve();
+  private unsubscribe: (() => void)[] = [];
 
   createRenderRoot() {
     return this;
@@ -37,6 +96,15 @@ export class ConferenceApp extends LitElement {
     // Both ad calls go out at once; their outcome is never looked at.
     this.app.ads.createBanner(this.app.settings.bannerAdId);
     this.app.ads.prepareInterstitial(this.app.settings.interstitialAdId);
+    // The menu shown follows the sign-in state: the login events and every change of `loggedInn`.
+    this.listenToLoginEvents();
+    this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
+    this.serviceChanged();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe.splice(0).forEach((stop) => stop());
   }
 
   render() {
@@ -48,6 +116,101 @@ export class ConferenceApp extends LitElement {
     window.__tavrenaOpen = (kind, params) => setRootScreen(this.nav, kind, params);
     await setRootScreen(this.nav, this.rootPage);
     hideSplash();
+  }
+
+  /** The categories and the sign-in state are shown live. */
+  private serviceChanged(): void {
+    const loggedIn = this.app.service.loggedInn === true;
+    if (loggedIn !== this.seenLoggedInn) {
+      this.seenLoggedInn = loggedIn;
+      this.enableMenu(loggedIn);
+    }
+    this.requestUpdate();
+  }
+
+  /** A stack changed (the root stack or a tab's): the highlights are drawn anew. */
+  async navChanged(): Promise<void> {
+    const view = await this.nav?.getActive();
+    this.rootTop = view?.element ?? undefined;
+    this.requestUpdate();
+  }
+
+  /** A tab of the tab bar was selected. */
+  tabsChanged(): void {
+    this.requestUpdate();
+  }
+
+  listenToLoginEvents(): void {
+    const { events } = this.app;
+    this.unsubscribe.push(
+      events.subscribe('user:login', () => this.enableMenu(true)),
+      events.subscribe('user:signup', () => this.enableMenu(true)),
+      events.subscribe('user:logout', () => this.enableMenu(false)),
+    );
+  }
+
+  /** Enables the variant for the sign-in state and disables the other: exactly one is enabled. */
+  enableMenu(loggedIn: boolean): void {
+    // One after the other, so that the last call decides.
+    this.menuWork = this.menuWork
+      .then(() =>
+        Promise.all([this.menus.enable(loggedIn, 'loggedInMenu'), this.menus.enable(!loggedIn, 'loggedOutMenu')]),
+      )
+      .catch(() => undefined);
+  }
+
+  /** A tap on a menu entry: the menu closes, then the entry's operation runs. */
+  fromMenu(operation: () => void): void {
+    void this.menus.close().catch(() => undefined);
+    operation();
+  }
+
+  private get shownTabs(): TabsPage | undefined {
+    return kindOf(this.rootTop) === 'TabsPage' ? (this.rootTop as TabsPage) : undefined;
+  }
+
+  openPage(page: MenuEntry): void {
+    const params: NavParams = page.index ? { tabIndex: page.index } : {};
+    const tabs = this.shownTabs;
+    if (tabs && page.index !== undefined) {
+      void tabs.selectTab(page.index);
+    } else {
+      // A failed replacement leaves the root stack as it was.
+      setRootByName(this.nav, page.name, params).catch(() => undefined);
+    }
+    if (page.logsOut) {
+      this.app.service.loggedInn = false;
+      this.app.userData.logout();
+    }
+  }
+
+  /** The highlight colour of an item, or none. */
+  isActive(item: MenuItem): string | undefined {
+    const tabs = this.shownTabs;
+    if (tabs) {
+      const tabComponent = 'tabComponent' in item ? item.tabComponent : undefined;
+      return tabComponent && tabs.selectedTab?.root === tabComponent ? 'primary' : undefined;
+    }
+    const name = 'name' in item ? item.name : undefined;
+    const link = name ? linkByName(name) : undefined;
+    return link && this.rootTop && kindOf(this.rootTop) === link.component ? 'primary' : undefined;
+  }
+
+  getCategory(category: CategoryRecord): void {
+    void setRootScreen(this.nav, 'CategoryPostPage', { category });
+  }
+
+  goHome(): void {
+    void setRootScreen(this.nav, 'TabsPage');
+  }
+
+  support(): void {
+    this.app.emailComposer.open({
+      to: this.app.settings.menuSupportEmail,
+      subject: '',
+      body: '<br>Merhaba,<br>',
+      isHtml: true,
+    });
   }
 }
 

@@ -1,0 +1,130 @@
+import { isNative } from './platform';
+
+/** Tags the push service keeps for this phone: key to value. */
+export type PushTags = Record<string, string>;
+
+/** What the app needs to know of a notification. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
+export type PushHandler = (notification: PushNotification) => void;
+
+/**
+ * The push service (OneSignal). The notification screen starts it with
+ * `startInit` … `endInit` and switches categories on and off as tags.
+ * In a browser there is no push service: every call is ignored.
+ */
+export interface Push {
+  /** The phone's current tags. */
+  getTags(): Promise<PushTags>;
+  startInit(appId: string, senderId: string): void;
+  /** How a notification that arrives while the app is in front is shown. */
+  inFocusDisplaying(display: 'InAppAlert'): void;
+  handleNotificationReceived(handler: PushHandler): void;
+  handleNotificationOpened(handler: PushHandler): void;
+  endInit(): void;
+  sendTag(key: string, value: string): void;
+  deleteTag(key: string): void;
+}
+
+export const browserPush: Push = {
+  getTags: () => Promise.resolve({}),
+  startInit: () => undefined,
+  inFocusDisplaying: () => undefined,
+  handleNotificationReceived: () => undefined,
+  handleNotificationOpened: () => undefined,
+  endInit: () => undefined,
+  sendTag: () => undefined,
+  deleteTag: () => undefined,
+};
+
+/** The part of the OneSignal SDK (v5) the app uses. */
+export interface OneSignalSdk {
+  initialize(appId: string): void;
+  Notifications: {
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    addEventListener(event: 'foregroundWillDisplay', listener: (event: ForegroundEvent) => void): void;
+    addEventListener(event: 'click', listener: (event: { notification: PushNotification }) => void): void;
+  };
+  User: {
+    getTags(): Promise<PushTags>;
+    addTag(key: string, value: string): void;
+    removeTag(key: string): void;
+  };
+}
+
+interface ForegroundEvent {
+  preventDefault(discard?: boolean): void;
+  getNotification(): PushNotification & { display(): void };
+}
+
+/** The SDK as the native shell exposes it, else its own module (which installs itself there too). */
+async function loadOneSignal(): Promise<OneSignalSdk> {
+  const installed = (window as unknown as { plugins?: { OneSignal?: OneSignalSdk } }).plugins?.OneSignal;
+  if (installed) return installed;
+  const module = (await import('onesignal-cordova-plugin')) as unknown as { default: OneSignalSdk };
+  return module.default;
+}
+
+/**
+ * OneSignal on a phone, through its current SDK. The SDK is started once,
+ * at the first `endInit`; later start sequences only replace the handlers,
+ * so a notification never raises two alerts. Tag calls wait for the start.
+ */
+export function nativePush(
+  showAlert: (title: string, text: string) => void,
+  load: () => Promise<OneSignalSdk> = loadOneSignal,
+): Push {
+  let appId: string | undefined;
+  let inAppAlert = false;
+  let received: PushHandler = () => undefined;
+  let opened: PushHandler = () => undefined;
+  let markStarted!: (sdk: OneSignalSdk) => void;
+  const started = new Promise<OneSignalSdk>((resolve) => (markStarted = resolve));
+  let starting = false;
+  const later = (work: (sdk: OneSignalSdk) => unknown) => void started.then(work).catch(() => undefined);
+
+  const start = async () => {
+    const sdk = await load();
+    // The sender number belongs to the phone project's push set-up in this SDK generation.
+    sdk.initialize(appId!);
+    sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      const notification = event.getNotification();
+      received(notification);
+      if (!inAppAlert) return;
+      event.preventDefault();
+      showAlert(notification.title ?? '', notification.body ?? '');
+    });
+    sdk.Notifications.addEventListener('click', (event) => opened(event.notification));
+    markStarted(sdk);
+    await sdk.Notifications.requestPermission(false);
+  };
+
+  return {
+    getTags: () => started.then((sdk) => sdk.User.getTags()),
+    startInit: (id) => {
+      appId = id;
+    },
+    inFocusDisplaying: (display) => {
+      inAppAlert = display === 'InAppAlert';
+    },
+    handleNotificationReceived: (handler) => {
+      received = handler;
+    },
+    handleNotificationOpened: (handler) => {
+      opened = handler;
+    },
+    endInit: () => {
+      if (starting || appId === undefined) return;
+      starting = true;
+      void start().catch((error) => console.log('Push service not started:', error));
+    },
+    sendTag: (key, value) => later((sdk) => sdk.User.addTag(key, value)),
+    deleteTag: (key) => later((sdk) => sdk.User.removeTag(key)),
+  };
+}
+
+export const createPush = (showAlert: (title: string, text: string) => void): Push =>
+  isNative ? nativePush(showAlert) : browserPush;
