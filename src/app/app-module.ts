@@ -5,7 +5,14 @@ import { Service } from '../providers/service';
 import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
 import { UserData } from '../providers/user-data';
 import { createAds, type Ads } from '../platform/ads';
+import { createBrowser, type SystemBrowser } from '../platform/browser';
+import { createEmail, type EmailComposer } from '../platform/email';
+import { createPush, type Push } from '../platform/push';
 import { isNative } from '../platform/platform';
+import { createRating, type Rating } from '../platform/rating';
+import { createAppShare, type AppShare } from '../platform/share-app';
+import { createSharing, type Sharing } from '../platform/sharing';
+import { createSocialLogin, type SocialLogin } from '../platform/social-login';
 import { settings, type Settings } from './settings';
 
 /** What screens may ask for. Tests hand screens an object with just the parts they use. */
@@ -17,6 +24,13 @@ export interface AppServices {
   readonly events: Events;
   readonly storage: KeyValueStore;
   readonly ads: Ads;
+  readonly push: Push;
+  readonly emailComposer: EmailComposer;
+  readonly socialLogin: SocialLogin;
+  readonly rating: Rating;
+  readonly appShare: AppShare;
+  readonly browser: SystemBrowser;
+  readonly sharing: Sharing;
 }
 
 /** Owns the app's singletons, each made when first asked for and kept for the app's life. */
@@ -50,6 +64,29 @@ export class AppModule implements AppServices {
   }
   get ads(): Ads {
     return this.once('ads', createAds);
+  }
+  get push(): Push {
+    return this.once('push', () => createPush((title, text) => void this.functions.showAlert(title, text)));
+  }
+  get emailComposer(): EmailComposer {
+    return this.once('emailComposer', createEmail);
+  }
+  get socialLogin(): SocialLogin {
+    return this.once('socialLogin', () =>
+      createSocialLogin({ googleWebClientId: this.settings.googleWebClientId, facebookAppId: this.settings.facebookAppId }),
+    );
+  }
+  get rating(): Rating {
+    return this.once('rating', () => createRating());
+  }
+  get appShare(): AppShare {
+    return this.once('appShare', () => createAppShare());
+  }
+  get browser(): SystemBrowser {
+    return this.once('browser', () => createBrowser());
+  }
+  get sharing(): Sharing {
+    return this.once('sharing', () => createSharing());
   }
 
   /** Builds the root component and puts it on the page. */

@@ -19,7 +19,8 @@ export class UserData {
   }
 
   setUsername(username: string | undefined): void {
-    void this.storage.set('username', username).catch(() => undefined);
+    // A JSON null from the site (`"avatar": null`) is absence too.
+    void this.storage.set('username', username ?? undefined).catch(() => undefined);
   }
 
   getUsername(): Promise<string | undefined> {
@@ -27,7 +28,7 @@ export class UserData {
   }
 
   setImage(image: string | undefined): void {
-    void this.storage.set('image', image).catch(() => undefined);
+    void this.storage.set('image', image ?? undefined).catch(() => undefined);
   }
 
   getImage(): Promise<string | undefined> {
@@ -36,6 +37,6 @@ export class UserData {
 }
 
 /** A read the store cannot carry out never completes; the caller keeps its defaults. */
-function settledOrNever<T>(read: Promise<T>): Promise<T> {
-  return new Promise((resolve) => void read.then(resolve, () => undefined));
+function settledOrNever<T>(read: Promise<T | null | undefined>): Promise<T | undefined> {
+  return new Promise((resolve) => void read.then((value) => resolve(value ?? undefined), () => undefined));
 }

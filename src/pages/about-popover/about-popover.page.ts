@@ -1,32 +1,57 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { linkByName, pushScreen } from '../../app/screens';
 import { Screen } from '../screen';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineItem, defineLabel, defineList].forEach((d) => d());
 
-/** Plain screen with its title until its content lands. */
+/**
+ * The information page's popover: the site in the system browser, or the
+ * support screen on the app's root stack. Each entry starts its action and
+ * closes the popover at once.
+ */
 @customElement('popover-page')
 export class PopoverPage extends Screen {
+  connectedCallback(): void {
+    super.connectedCallback();
+    // Shown inside a popover, not as a page of a stack.
+    this.classList.remove('ion-page');
+  }
+
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Tavrena</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
+      <ion-list lines="none" class="about-popover">
+        <ion-item button detail="false" @click=${() => this.close(this.app.settings.siteAddress)}>
+          <ion-label>Tavrena</ion-label>
+        </ion-item>
+        <ion-item button detail="false" @click=${() => this.support()}>
+          <ion-label>Destek</ion-label>
+        </ion-item>
+      </ion-list>
     `;
+  }
+
+  close(url: string): void {
+    this.app.browser.open(url);
+    void this.dismiss();
+  }
+
+  support(): void {
+    const link = linkByName('SupportPage');
+    if (link) void pushScreen(this.rootNav, link.component);
+    void this.dismiss();
+  }
+
+  /** The app's root stack, above the tab bar. */
+  private get rootNav(): HTMLIonNavElement | null {
+    return this.closest('conference-app')?.nav ?? null;
+  }
+
+  private dismiss(): Promise<boolean> | undefined {
+    return this.closest('ion-popover')?.dismiss();
   }
 }
 

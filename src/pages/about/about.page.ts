@@ -1,32 +1,73 @@
+import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { ellipsisVertical } from 'ionicons/icons';
+import { customElement, property, state } from 'lit/decorators.js';
+import { registerIcons } from '../../app/icons';
+import { screens } from '../../app/screens';
+import type { PageResult, SiteSettings } from '../../providers/records';
 import { Screen } from '../screen';
+import './about.css';
+import { aboutTemplate } from './about.template';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineBackButton, defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineMenuButton, definePopover,
+  defineSpinner, defineTitle, defineToolbar].forEach((d) => d());
+registerIcons({ 'ellipsis-vertical': ellipsisVertical });
 
-/** Plain screen with its title until its content lands. */
+/** A page id is a text of at least one character; anything else asks for the About page of the settings. */
+export const pageIdOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 ? value : undefined;
+
+/**
+ * One static page of the site: its title (plain text) in the header and its
+ * content (sanitised markup) in the body. Opened with a page id, or without
+ * one for the site's About page. One page request per screen.
+ */
 @customElement('about-page')
-export class AboutPage extends Screen {
+export class AboutPage extends Screen<{ id: unknown }> {
+  /** The page id it was opened with; empty when it shows the About page of the settings. */
+  @property({ attribute: false }) override id = '';
+  @state() page?: PageResult;
+
+  private created = false;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    const id = pageIdOf(this.navParams.id);
+    this.id = id ?? '';
+    if (id) this.requestPage(id);
+    else void this.app.service.getSettings().then((settings) => this.handleResults(settings));
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Hakkımızda</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return aboutTemplate(this);
+  }
+
+  handleResults(settings: SiteSettings): void {
+    const about = settings?.pages?.about;
+    if (typeof about === 'string' && about !== '') this.requestPage(about);
+  }
+
+  private requestPage(id: string): void {
+    void this.app.service.getPage(id).then((answer) => (this.page = answer ?? {}));
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = screens.PopoverPage;
+    await popover.load();
+    const overlay = await popoverController.create({ component: popover.tag, event });
+    await overlay.present();
   }
 }
 

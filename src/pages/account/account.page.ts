@@ -1,32 +1,125 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { pushScreen } from '../../app/screens';
+import { safeUrl } from '../../components/safe-url';
+import { WatchController } from '../../providers/observable';
+import type { SiteSettings } from '../../providers/records';
 import { Screen } from '../screen';
+import './account.css';
+import { accountTemplate } from './account.template';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineButtons, defineContent, defineHeader, defineItem, defineLabel, defineList, defineMenuButton,
+  defineTitle, defineToast, defineToolbar].forEach((d) => d());
 
-/** Plain screen with its title until its content lands. */
+export const DEFAULT_AVATAR = 'assets/img/user-profile.png';
+
+/**
+ * The reader's own corner: avatar and name (or a welcome), the site's
+ * information pages, rating and sharing the app, support, sign-in and sign-out.
+ * The entries follow `loggedInn` of the site client as it changes.
+ */
 @customElement('account-page')
 export class AccountPage extends Screen {
+  @state() image = DEFAULT_AVATAR;
+  @state() username?: string;
+  /** The site's settings document, taken once when the screen is made. */
+  @state() settings?: SiteSettings;
+
+  private created = false;
+
+  constructor() {
+    super();
+    new WatchController(this, () => this.app?.service);
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    void this.app.service.getSettings().then((settings) => (this.settings = settings));
+  }
+
+  firstUpdated(): void {
+    this.getUsername();
+    this.getImage();
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Hesap</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return accountTemplate(this);
+  }
+
+  getUsername(): void {
+    void this.app.userData.getUsername().then((username) => (this.username = username));
+  }
+
+  getImage(): void {
+    void this.app.userData.getImage().then((image) => {
+      const url = safeUrl(image);
+      if (url) this.image = url;
+    });
+  }
+
+  about(id: unknown): void {
+    this.openPage(id);
+  }
+
+  terms(id: unknown): void {
+    this.openPage(id);
+  }
+
+  privacy(id: unknown): void {
+    this.openPage(id);
+  }
+
+  /** The page id goes on as the settings document gives it. */
+  private openPage(id: unknown): void {
+    void pushScreen(this.stack, 'AboutPage', { id });
+  }
+
+  appRates(): void {
+    const { rating, settings } = this.app;
+    rating.setStoreAppURL({ ...settings.storeAppURL });
+    rating.promptForRating(true);
+  }
+
+  share(): void {
+    const { appShare, settings } = this.app;
+    void appShare
+      .share({ message: 'Check this out', subject: 'Blog App', files: ['', ''], url: settings.shareUrl, chooserTitle: 'Pick an app' })
+      .then((outcome) => {
+        // Only a browser without a share sheet ends here: tell the reader what happened instead.
+        if (outcome === 'copied') void this.toast('Bağlantı kopyalandı');
+        else if (outcome === 'unavailable') void this.app.functions.showAlert('Uygulamamızı Paylaşın', settings.shareUrl);
+      });
+  }
+
+  composer(): void {
+    this.app.emailComposer.open({ to: this.app.settings.accountSupportEmail, subject: '', body: '<br>Hi There<br>', isHtml: true });
+  }
+
+  logout(): void {
+    this.app.userData.logout();
+    this.app.service.loggedInn = false;
+    this.image = DEFAULT_AVATAR;
+  }
+
+  loginPage(): void {
+    void pushScreen(this.stack, 'LoginPage');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await toastController.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
   }
 }
 

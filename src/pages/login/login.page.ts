@@ -1,32 +1,123 @@
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
+import { customElement, state } from 'lit/decorators.js';
+import { registerIcons } from '../../app/icons';
+import { pushScreen, setRootScreen } from '../../app/screens';
+import { WatchController } from '../../providers/observable';
+import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
+import { goBack, isAccepted, isRecord, isRefused, refusalText } from './auth';
+import './auth.css';
+import { loginTemplate } from './login.template';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineBackButton, defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInput, defineItem,
+  defineMenuButton, defineSpinner, defineText, defineToolbar].forEach((d) => d());
+registerIcons({ 'logo-facebook': logoFacebook, 'logo-google': logoGoogle });
 
-/** Plain screen with its title until its content lands. */
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
+
+/**
+ * Sign-in with user name and password, with Facebook or with Google. Every
+ * success replaces the root of the stack the screen was on with a new home
+ * feed; completions that arrive after the reader left still do so.
+ */
 @customElement('login-page')
 export class LoginPage extends Screen {
+  @state() login: Partial<LoginRecord> = {};
+  @state() submitted = false;
+  @state() facebookSpinner = false;
+  @state() googleSpinner = false;
+  /** The reason of the last refused password sign-in, shown under the form until the next tap. */
+  @state() error?: string;
+
+  constructor() {
+    super();
+    new WatchController(this, () => this.app?.service);
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Giriş</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return loginTemplate(this);
+  }
+
+  setField(name: keyof LoginRecord, value: string): void {
+    this.login = { ...this.login, [name]: value };
+  }
+
+  onLogin(): void {
+    this.submitted = true;
+    this.error = undefined;
+    const { username, password } = this.login;
+    if (!username || !password) return;
+    const nav = this.stack;
+    const { service, userData } = this.app;
+    void service.login({ username, password }).then((answer: LoginResult) => {
+      if (!isRecord(answer)) return;
+      const status = isRecord(answer.data) ? answer.data.status : undefined;
+      if (isAccepted(status)) {
+        userData.login(username);
+        service.loggedInn = true;
+        void setRootScreen(nav, 'PostsPage');
+      }
+      if (isRefused(status)) this.error = refusalText(answer.message, 'Giriş yapılamadı.');
+      if (answer.errors != null) this.error = 'Invalid Username or Password';
+    });
+  }
+
+  async facebookLogin(): Promise<void> {
+    this.error = undefined;
+    this.facebookSpinner = true;
+    const nav = this.stack;
+    const { service, userData, functions, socialLogin } = this.app;
+    const outcome = await socialLogin.facebook(FACEBOOK_PERMISSIONS);
+    if (!outcome.ok) {
+      void functions.showAlert('Error', outcome.error);
+      this.facebookSpinner = false;
+      return;
+    }
+    userData.login(this.login.username);
+    service.loggedInn = true;
+    this.facebookSpinner = false;
+    void setRootScreen(nav, 'PostsPage');
+    void functions.showAlert('success', 'Successfully Logged In');
+    // The connect answer stores the site's name and avatar (in Service) before this runs.
+    void service.faceBookLogin(outcome.accessToken).then(() => goBack(nav));
+  }
+
+  async gmailLogin(): Promise<void> {
+    this.error = undefined;
+    this.googleSpinner = true;
+    const nav = this.stack;
+    const { service, userData, functions, socialLogin } = this.app;
+    const outcome = await socialLogin.google();
+    if (!outcome.ok) {
+      void functions.showAlert('Error logging into Google', outcome.error);
+      this.googleSpinner = false;
+      return;
+    }
+    userData.login(this.login.username);
+    service.loggedInn = true;
+    this.googleSpinner = false;
+    void setRootScreen(nav, 'PostsPage');
+    userData.setUsername(outcome.displayName);
+    userData.setImage(outcome.imageUrl);
+    void service
+      .googleLogin(outcome.userId, outcome.email, outcome.displayName, outcome.displayName)
+      .then(() => goBack(nav));
+  }
+
+  onSignup(): void {
+    void pushScreen(this.stack, 'SignupPage');
   }
 }
 

@@ -1,32 +1,73 @@
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { pushScreen, setRootScreen } from '../../app/screens';
+import { WatchController } from '../../providers/observable';
+import type { RegisterResult, SignupRecord } from '../../providers/records';
+import { isAccepted, isRecord, isRefused, refusalText } from '../login/auth';
+import '../login/auth.css';
 import { Screen } from '../screen';
+import { signupTemplate } from './signup.template';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineBackButton, defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineMenuButton,
+  defineText, defineToolbar].forEach((d) => d());
 
-/** Plain screen with its title until its content lands. */
+/**
+ * A new account from e-mail and password. An accepted sign-up signs the
+ * reader in and replaces the root of the stack the screen was on with a new
+ * account screen.
+ */
 @customElement('signup-page')
 export class SignupPage extends Screen {
+  @state() signup: SignupRecord = { email: '', password: '' };
+  @state() submitted = false;
+  /** The reason of the last refused sign-up, shown under the form until the next tap. */
+  @state() error?: string;
+
+  constructor() {
+    super();
+    new WatchController(this, () => this.app?.service);
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Kaydol</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return signupTemplate(this);
+  }
+
+  /** The e-mail input drops spaces at both ends, as an e-mail input does; the password keeps them. */
+  setField(name: keyof SignupRecord, value: string): void {
+    this.signup = { ...this.signup, [name]: name === 'email' ? value.trim() : value };
+  }
+
+  onSignup(): void {
+    this.submitted = true;
+    this.error = undefined;
+    const { email, password } = this.signup;
+    if (!email || !password) return;
+    const nav = this.stack;
+    const { service, userData } = this.app;
+    void service.register({ email, password }).then((answer: RegisterResult) => {
+      if (!isRecord(answer)) return;
+      if (isAccepted(answer.status)) {
+        userData.login(email);
+        service.loggedInn = true;
+        void setRootScreen(nav, 'AccountPage');
+      } else if (isRefused(answer.status)) {
+        this.submitted = false;
+        this.error = refusalText(answer.message, 'Kayıt yapılamadı.');
+      }
+    });
+  }
+
+  onSignIn(): void {
+    void pushScreen(this.stack, 'LoginPage');
   }
 }
 

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeApp, fakeStack, settle, text } from '../login/fakes';
+import { AboutPage } from './about.page';
+
+vi.mock('../../app/screens', () => ({ screens: {}, pushScreen: vi.fn(), setRootScreen: vi.fn() }));
+
+const SETTINGS = { pages: { about: '2', terms: '4', privacy: '3' } };
+
+async function mount(navParams: Record<string, unknown> = {}) {
+  const fake = fakeApp();
+  const el = new AboutPage();
+  el.app = fake.app;
+  el.navParams = navParams;
+  fakeStack().appendChild(el);
+  await settle(el);
+  const answerPage = async (value: unknown) => {
+    fake.service.getPage.calls[0].answer(value);
+    await settle(el);
+  };
+  return { ...fake, el, answerPage };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('information page: which page it shows', () => {
+  it('a page id of at least one character is requested directly, without the settings', async () => {
+    const { el, service } = await mount({ id: '4' });
+    expect(service.getPage.calls.map((c) => c.args)).toEqual([['4']]);
+    expect(service.getSettings).not.toHaveBeenCalled();
+    expect(el.id).toBe('4');
+  });
+
+  it.each([
+    ['no parameter', {}],
+    ['an empty text', { id: '' }],
+    ['a number', { id: 4 }],
+    ['null', { id: null }],
+  ])('%s shows the About page of the settings', async (_n, params) => {
+    const { el, service } = await mount(params);
+    expect(service.getPage).not.toHaveBeenCalled();
+    service.getSettings.calls[0].answer(SETTINGS);
+    await settle(el);
+    expect(service.getPage.calls.map((c) => c.args)).toEqual([['2']]);
+    expect(el.id).toBe('');
+  });
+
+  it('settings without pages request nothing and keep the spinner', async () => {
+    const { el, service } = await mount();
+    service.getSettings.calls[0].answer({ status: 'ok' });
+    await settle(el);
+    expect(service.getPage).not.toHaveBeenCalled();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it('makes one page request per screen, also when it is shown again', async () => {
+    const { el, service, answerPage } = await mount({ id: '3' });
+    await answerPage({ page: { title: 'A', content: '' } });
+    const nav = el.parentElement!;
+    el.remove();
+    nav.appendChild(el);
+    await settle(el);
+    expect(service.getPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('information page: what it shows', () => {
+  it('keeps the spinner and an empty title until the page arrives', async () => {
+    const { el } = await mount({ id: '2' });
+    expect(el.querySelector('.about-spinner ion-spinner')).not.toBeNull();
+    expect(text(el.querySelector('ion-title'))).toBe('');
+  });
+
+  it('shows the title as plain text and the content as cleaned markup', async () => {
+    const { el, answerPage } = await mount({ id: '2' });
+    await answerPage({
+      page: { title: '<b>Şartlar</b> &amp; Koşullar', content: '<p>Metin <b>kalın</b></p><script>window.x=1</script><img src=x onerror="window.x=1">' },
+    });
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('<b>Şartlar</b> &amp; Koşullar');
+    expect(el.querySelector('ion-title b')).toBeNull();
+    const content = el.querySelector('.about-content')!;
+    expect(content.querySelector('b')?.textContent).toBe('kalın');
+    expect(content.querySelector('script')).toBeNull();
+    expect(content.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it.each([
+    ['without a page member', { status: 'error' }],
+    ['not a record', null],
+  ])('an answer %s ends the spinner and leaves title and body empty', async (_n, answer) => {
+    const { el, answerPage } = await mount({ id: '2' });
+    await answerPage(answer);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(text(el.querySelector('ion-title'))).toBe('');
+    expect(el.querySelector('.about-content')).toBeNull();
+  });
+});

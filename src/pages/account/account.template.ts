@@ -1,0 +1,48 @@
+import { html } from 'lit';
+import { trUpper } from '../../components/markup';
+import type { AccountPage } from './account.page';
+
+interface Entry {
+  title: string;
+  action: () => void;
+}
+
+export function accountTemplate(page: AccountPage) {
+  const signedIn = page.app.service.loggedInn === true;
+  const pages = page.settings?.pages;
+  const entries: Entry[] = [
+    ...(pages
+      ? [
+          { title: 'Hakkımızda', action: () => page.about(pages.about) },
+          { title: 'Şartlar & Koşullar', action: () => page.terms(pages.terms) },
+          { title: 'Gizlilik Politikaları', action: () => page.privacy(pages.privacy) },
+        ]
+      : []),
+    { title: 'Uygulamamıza Puan Verin', action: () => page.appRates() },
+    { title: 'Uygulamamızı Paylaşın', action: () => page.share() },
+    { title: 'Destek', action: () => page.composer() },
+    signedIn ? { title: 'Çıkış Yap', action: () => page.logout() } : { title: 'Giriş Yap', action: () => page.loginPage() },
+  ];
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
+        </ion-buttons>
+        <ion-title>Hesap</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="account">
+      <div class="account-profile">
+        <img class="account-avatar" src=${page.image} alt="" width="80" height="80" />
+        <button type="button" class="account-name">${signedIn ? trUpper(page.username ?? '') : trUpper('Hoşgeldin')}</button>
+      </div>
+      <hr class="account-rule" />
+      <ion-list class="account-entries" inset lines="full">
+        ${entries.map(
+          (entry) => html`<ion-item button detail="false" @click=${entry.action}><ion-label>${entry.title}</ion-label></ion-item>`,
+        )}
+      </ion-list>
+    </ion-content>
+  `;
+}

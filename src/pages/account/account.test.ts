@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushScreen } from '../../app/screens';
+import { fakeApp, fakeStack, settle, text } from '../login/fakes';
+import { AccountPage, DEFAULT_AVATAR } from './account.page';
+
+vi.mock('../../app/screens', () => ({ setRootScreen: vi.fn(async () => undefined), pushScreen: vi.fn(async () => undefined) }));
+
+const SETTINGS = { pages: { about: '2', terms: '4', privacy: '3' } };
+
+async function mount(stored: { username?: string; image?: unknown } = {}, signedIn = false) {
+  const fake = fakeApp();
+  if (stored.username !== undefined) fake.userData.setUsername(stored.username);
+  if (stored.image !== undefined) await fake.storage.set('image', stored.image);
+  fake.service.loggedInn = signedIn;
+  const nav = fakeStack();
+  const el = new AccountPage();
+  el.app = fake.app;
+  nav.appendChild(el);
+  await settle(el);
+  const entries = () => [...el.querySelectorAll('ion-item')].map(text);
+  const tap = async (title: string) => {
+    [...el.querySelectorAll<HTMLElement>('ion-item')].find((i) => text(i) === title)!.click();
+    await settle(el);
+  };
+  const nameLine = () => text(el.querySelector('.account-name'));
+  const avatar = () => el.querySelector('img.account-avatar')!.getAttribute('src');
+  return { ...fake, el, nav, entries, tap, nameLine, avatar };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.mocked(pushScreen).mockClear();
+});
+
+const ALWAYS = ['Uygulamamıza Puan Verin', 'Uygulamamızı Paylaşın', 'Destek'];
+const PAGES = ['Hakkımızda', 'Şartlar & Koşullar', 'Gizlilik Politikaları'];
+
+describe('account: the entries', () => {
+  it('start with the rating entry until the settings arrive, then the three pages show together', async () => {
+    const { el, service, entries } = await mount();
+    expect(service.getSettings).toHaveBeenCalledTimes(1);
+    expect(entries()).toEqual([...ALWAYS, 'Giriş Yap']);
+    service.getSettings.calls[0].answer(SETTINGS);
+    await settle(el);
+    expect(entries()).toEqual([...PAGES, ...ALWAYS, 'Giriş Yap']);
+  });
+
+  it('a settings document without pages leaves the page entries hidden', async () => {
+    const { el, service, entries } = await mount();
+    service.getSettings.calls[0].answer({ status: 'ok' });
+    await settle(el);
+    expect(entries()).toEqual([...ALWAYS, 'Giriş Yap']);
+  });
+
+  it('follow the sign-in state as it changes', async () => {
+    const { el, service, entries } = await mount({ username: 'demo' });
+    service.loggedInn = true;
+    await el.updateComplete;
+    expect(entries().at(-1)).toBe('Çıkış Yap');
+    service.loggedInn = false;
+    await el.updateComplete;
+    expect(entries().at(-1)).toBe('Giriş Yap');
+  });
+
+  it.each([
+    ['Hakkımızda', '2'],
+    ['Şartlar & Koşullar', '4'],
+    ['Gizlilik Politikaları', '3'],
+  ])('"%s" pushes an information page with the page id of the settings', async (title, id) => {
+    const { el, nav, service, tap } = await mount();
+    service.getSettings.calls[0].answer(SETTINGS);
+    await settle(el);
+    await tap(title);
+    expect(vi.mocked(pushScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'AboutPage', { id });
+  });
+
+  it('"Giriş Yap" pushes the login screen onto the account stack', async () => {
+    const { nav, tap } = await mount();
+    await tap('Giriş Yap');
+    expect(vi.mocked(pushScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'LoginPage');
+  });
+
+  it('rating, sharing and support hand the phone what it needs', async () => {
+    const { settings, rating, appShare, emailComposer, tap } = await mount();
+    await tap('Uygulamamıza Puan Verin');
+    expect(rating.setStoreAppURL).toHaveBeenCalledExactlyOnceWith(settings.storeAppURL);
+    expect(rating.promptForRating).toHaveBeenCalledExactlyOnceWith(true);
+    expect(rating.setStoreAppURL.mock.invocationCallOrder[0]).toBeLessThan(rating.promptForRating.mock.invocationCallOrder[0]);
+    await tap('Uygulamamızı Paylaşın');
+    expect(appShare.share).toHaveBeenCalledExactlyOnceWith({
+      message: 'Check this out',
+      subject: 'Blog App',
+      files: ['', ''],
+      url: settings.shareUrl,
+      chooserTitle: 'Pick an app',
+    });
+    await tap('Destek');
+    expect(emailComposer.open).toHaveBeenCalledExactlyOnceWith({
+      to: 'info@tavrena.com.tr',
+      subject: '',
+      body: '<br>Hi There<br>',
+      isHtml: true,
+    });
+  });
+
+  it('where sharing is not possible at all, shows the address to copy by hand', async () => {
+    const { appShare, functions, settings, tap } = await mount();
+    appShare.share.mockResolvedValueOnce('unavailable');
+    await tap('Uygulamamızı Paylaşın');
+    expect(functions.showAlert).toHaveBeenCalledExactlyOnceWith('Uygulamamızı Paylaşın', settings.shareUrl);
+  });
+});
+
+describe('account: the profile block', () => {
+  it.each([
+    ['signed in: the stored name in Turkish capitals', { username: 'iğdır işçisi' }, true, 'İĞDIR İŞÇİSİ'],
+    ['signed in without a stored name: an empty line', {}, true, ''],
+    ['signed out (a restart): the welcome, whatever name is stored', { username: 'demo' }, false, 'HOŞGELDİN'],
+  ])('%s', async (_n, stored, signedIn, shown) => {
+    const { nameLine } = await mount(stored, signedIn);
+    expect(nameLine()).toBe(shown);
+  });
+
+  it.each([
+    ['a stored avatar address', 'https://site.test/avatar.png', 'https://site.test/avatar.png'],
+    ['an empty avatar address', '', DEFAULT_AVATAR],
+    ['no stored avatar', undefined, DEFAULT_AVATAR],
+    ['an address that is not a picture address', 'javascript:alert(1)', DEFAULT_AVATAR],
+  ])('%s', async (_n, image, shown) => {
+    const { avatar } = await mount({ image });
+    expect(avatar()).toBe(shown);
+  });
+
+  it('"Çıkış Yap" signs out on the spot: default avatar, welcome, "Giriş Yap"; the stored avatar stays', async () => {
+    const { el, service, userData, tap, nameLine, avatar, entries } = await mount(
+      { username: 'demo', image: 'https://site.test/a.png' },
+      true,
+    );
+    expect([nameLine(), avatar()]).toEqual(['DEMO', 'https://site.test/a.png']);
+    await tap('Çıkış Yap');
+    expect(service.loggedInn).toBe(false);
+    expect([nameLine(), avatar(), entries().at(-1)]).toEqual(['HOŞGELDİN', DEFAULT_AVATAR, 'Giriş Yap']);
+    expect(await userData.getUsername()).toBeUndefined();
+    expect(await userData.getImage()).toBe('https://site.test/a.png');
+    // The screen keeps the name it read, just no longer shows it.
+    expect(el.username).toBe('demo');
+  });
+
+  it('reads the name and avatar once, and the settings once, whatever happens later', async () => {
+    const { el, nav, service, userData, nameLine } = await mount({ username: 'ilk' }, true);
+    userData.setUsername('sonra');
+    el.remove();
+    nav.appendChild(el);
+    await settle(el);
+    expect(nameLine()).toBe('İLK');
+    expect(service.getSettings).toHaveBeenCalledTimes(1);
+  });
+});

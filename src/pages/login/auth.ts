@@ -1,0 +1,53 @@
+import { html, nothing } from 'lit';
+import { plainText } from '../../components/markup';
+
+/** The site's truth values come as booleans or as 1 and 0. */
+export const isAccepted = (status: unknown) => status === true || status === 1;
+export const isRefused = (status: unknown) => status === false || status === 0;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The site's reason for a refusal, as plain text; a fallback where it gave none. */
+export function refusalText(message: unknown, fallback: string): string {
+  return plainText(typeof message === 'string' ? message : '') || fallback;
+}
+
+/** Goes back one screen on a stack, unless that would leave it empty. */
+export async function goBack(nav: HTMLIonNavElement | null): Promise<void> {
+  if (nav && (await nav.canGoBack())) await nav.pop();
+}
+
+/**
+ * The transparent header of the sign-in screens: the menu button while the
+ * screen is the root of its stack, the back control once it was pushed
+ * (the stack marks a pushed screen with `can-go-back`; see auth.css).
+ */
+export const authHeader = () => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar class="auth-toolbar">
+      <ion-buttons slot="start">
+        <ion-back-button text="" aria-label="Geri"></ion-back-button>
+        <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+`;
+
+/** The site's address above the form, while the reader is not signed in. */
+export const authHeading = (loggedInn: boolean | undefined, siteAddress: string) =>
+  loggedInn === true ? nothing : html`<h1 class="auth-heading">${siteAddress}</h1>`;
+
+/** A required-field message or the reason of a refusal, in the danger colour. */
+export const dangerLine = (text: string, kind: 'required' | 'error') =>
+  html`<ion-text color="danger"
+    ><p class="auth-${kind}" role=${kind === 'error' ? 'alert' : 'status'}>${text}</p></ion-text
+  >`;
+
+/** Enter in an input acts as a tap on the form's button. */
+export const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    action();
+  }
+};

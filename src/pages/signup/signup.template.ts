@@ -1,0 +1,56 @@
+import { html, nothing } from 'lit';
+import { authHeader, authHeading, dangerLine, onEnter } from '../login/auth';
+import type { SignupPage } from './signup.page';
+
+const valueOf = (e: Event) => String((e as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+
+export function signupTemplate(page: SignupPage) {
+  const { email, password } = page.signup;
+  const submit = onEnter(() => page.onSignup());
+  return html`
+    ${authHeader()}
+    <ion-content class="auth" fullscreen>
+      <div class="auth-body">
+        ${authHeading(page.app.service.loggedInn, page.app.settings.siteAddress)}
+        <form class="auth-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+          <ion-item class="auth-field" lines="none">
+            <ion-input
+              name="email"
+              type="email"
+              inputmode="email"
+              aria-label="Email"
+              placeholder="Email"
+              autocomplete="email"
+              autocapitalize="off"
+              required
+              .value=${email}
+              @ionInput=${(e: Event) => page.setField('email', valueOf(e))}
+              @keydown=${submit}
+            ></ion-input>
+          </ion-item>
+          ${page.submitted && !email ? dangerLine('Email zorunludur', 'required') : nothing}
+          <ion-item class="auth-field" lines="none">
+            <ion-input
+              name="password"
+              type="password"
+              aria-label="Şifre"
+              placeholder="Şifre"
+              autocomplete="new-password"
+              required
+              .value=${password}
+              @ionInput=${(e: Event) => page.setField('password', valueOf(e))}
+              @keydown=${submit}
+            ></ion-input>
+          </ion-item>
+          ${page.submitted && !password ? dangerLine('Şifre zorunludur', 'required') : nothing}
+          <ion-button class="auth-submit" expand="block" @click=${() => page.onSignup()}>Kaydol</ion-button>
+          ${page.error ? dangerLine(page.error, 'error') : nothing}
+        </form>
+        <p class="auth-switch">
+          Hesabınız var mı?
+          <button type="button" class="auth-link" @click=${() => page.onSignIn()}>Giriş Yap</button>
+        </p>
+      </div>
+    </ion-content>
+  `;
+}
