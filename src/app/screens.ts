@@ -45,22 +45,22 @@ export type NavParams = Record<string, unknown>;
 
 type Nav = HTMLIonNavElement;
 
-async function prepare(kind: ScreenKind, params: NavParams | undefined, pushed: boolean) {
+async function prepare(kind: ScreenKind, params?: NavParams) {
   await screens[kind].load();
-  return [screens[kind].tag, { navParams: params ?? {}, pushed }] as const;
+  return [screens[kind].tag, { navParams: params ?? {} }] as const;
 }
 
 /** Pushes a screen of the given kind onto a stack. */
 export async function pushScreen(nav: Nav | null, kind: ScreenKind, params?: NavParams): Promise<void> {
   if (!nav) return;
-  const [tag, props] = await prepare(kind, params, true);
+  const [tag, props] = await prepare(kind, params);
   await nav.push(tag, props);
 }
 
 /** Replaces the root of a stack by a new screen of the given kind. */
 export async function setRootScreen(nav: Nav | null, kind: ScreenKind, params?: NavParams): Promise<void> {
   if (!nav) return;
-  const [tag, props] = await prepare(kind, params, false);
+  const [tag, props] = await prepare(kind, params);
   await nav.setRoot(tag, props);
 }
 

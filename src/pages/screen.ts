@@ -1,5 +1,5 @@
 import { consume } from '@lit/context';
-import { html, LitElement } from 'lit';
+import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { AppServices } from '../app/app-module';
 import { appContext } from '../app/context';
@@ -17,9 +17,6 @@ export class Screen<P extends NavParams = NavParams> extends LitElement {
 
   @property({ attribute: false }) navParams: Partial<P> = {};
 
-  /** Set when the screen was pushed onto a stack rather than made its root. */
-  @property({ attribute: false }) pushed = false;
-
   createRenderRoot() {
     return this;
   }
@@ -34,18 +31,11 @@ export class Screen<P extends NavParams = NavParams> extends LitElement {
     return this.closest('ion-nav');
   }
 
-  /**
-   * The header's start: the menu button while the screen is the root of its
-   * stack, the back control when it was pushed.
-   */
-  navButton() {
-    return this.isStackRoot
-      ? html`<ion-menu-button aria-label="Menüyü aç"></ion-menu-button>`
-      : html`<ion-back-button text="" aria-label="Geri"></ion-back-button>`;
-  }
-
   /** True when the screen is the first screen of its stack (it shows the menu button then). */
   get isStackRoot(): boolean {
-    return !this.pushed;
+    const nav = this.stack;
+    if (!nav) return true;
+    const pages = [...nav.children].filter((c) => c.classList.contains('ion-page'));
+    return pages[0] === this;
   }
 }
