@@ -21,7 +21,7 @@ export async function goBack(nav: HTMLIonNavElement | null): Promise<void> {
 /**
  * The transparent header of the sign-in screens: the menu button while the
  * screen is the root of its stack, the back control once it was pushed
- * (the stack marks a pushed screen with `can-go-back`; see auth.css).
+ * (the stack marks a pushed screen with `can-go-back`; see global.css).
  */
 export const authHeader = () => html`
   <ion-header class="ion-no-border">
