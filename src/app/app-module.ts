@@ -73,7 +73,12 @@ export class AppModule implements AppServices {
   }
   get socialLogin(): SocialLogin {
     return this.once('socialLogin', () =>
-      createSocialLogin({ googleWebClientId: this.settings.googleWebClientId, facebookAppId: this.settings.facebookAppId }),
+      createSocialLogin({
+        googleWebClientId: this.settings.googleWebClientId,
+        googleIosClientId: this.settings.googleIosClientId,
+        facebookAppId: this.settings.facebookAppId,
+        facebookClientToken: this.settings.facebookClientToken,
+      }),
     );
   }
   get rating(): Rating {

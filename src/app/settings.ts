@@ -27,8 +27,12 @@ export interface Settings {
   shareUrl: string;
   /** Google sign-in web client id (browser sign-in); empty: not available. */
   googleWebClientId: string;
-  /** Facebook app id (browser sign-in); empty: not available. */
+  /** Google sign-in client id of the iOS app; empty: Google sign-in is not offered on iOS. */
+  googleIosClientId: string;
+  /** Facebook app id (browser and phone sign-in); empty: not available. */
   facebookAppId: string;
+  /** Facebook client token, needed on Android; empty: Facebook sign-in is not offered there. */
+  facebookClientToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,11 +67,13 @@ export function readSettings(env: Env, origin?: string): Settings {
     storeAppURL: {
       ios: pick(env, 'APP_STORE_APP_URL_IOS', 'https://apps.apple.com/app/id0000000000'),
       android: pick(env, 'APP_STORE_APP_URL_ANDROID', 'market://details?id=com.tavrena.app'),
-      windows: pick(env, 'APP_STORE_APP_URL_WINDOWS', 'ms-windows-store://pdp/?ProductId=0000000000'),
+      windows: pick(env, 'APP_STORE_APP_URL_WINDOWS', 'ms-windows-store://review/?ProductId=0000000000'),
     },
     shareUrl: pick(env, 'APP_SHARE_URL', 'https://www.tavrena.com.tr/app'),
     googleWebClientId: pick(env, 'APP_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: pick(env, 'APP_GOOGLE_IOS_CLIENT_ID', ''),
     facebookAppId: pick(env, 'APP_FACEBOOK_APP_ID', ''),
+    facebookClientToken: pick(env, 'APP_FACEBOOK_CLIENT_TOKEN', ''),
   };
 }
 
