@@ -1,34 +1,229 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial, timeOutline } from 'ionicons/icons';
+import { customElement, property, state } from 'lit/decorators.js';
+import { registerIcons } from '../../app/icons';
+import { pushScreen } from '../../app/screens';
+import { plainText } from '../../components/markup';
+import type { CommentForm, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
 import { Screen } from '../screen';
+import { postTemplate } from './post.template';
+import './post.css';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineAvatar, defineBackButton, defineButton, defineButtons, defineContent, defineFab, defineFabButton, defineFabList,
+  defineHeader, defineIcon, defineInput, defineItem, defineLabel, defineList, defineLoading, defineSpinner, defineTextarea,
+  defineThumbnail, defineToolbar].forEach((d) => d());
+registerIcons({ 'share-social': shareSocial, mail, 'logo-whatsapp': logoWhatsapp, 'logo-twitter': logoTwitter,
+  'logo-facebook': logoFacebook, 'time-outline': timeOutline });
 
-/** Plain screen with its title until its content lands. */
+/** What opens the screen: a feed card's post, or the id (and a category title) of a search result or related post. */
+export type PostParam = PostRecord | { id: number; name?: string };
+
+export interface PostNavParams extends Record<string, unknown> {
+  /** the tapped card's post (home and category feeds) */
+  post?: PostRecord;
+  /** the post's id (search results, related posts) */
+  id?: number;
+  /** a category title; never shown */
+  name?: string;
+}
+
+/** The floating share button, as far as the screen closes it. */
+export interface FabControl {
+  close(): unknown;
+}
+
+/** The loading overlay of sharing: shown for a given time, reports when it is about to close. */
+export interface LoadingOverlay {
+  present(): Promise<unknown>;
+  addEventListener(type: 'ionLoadingWillDismiss', listener: () => void, options?: AddEventListenerOptions): void;
+}
+
+export interface LoadingControl {
+  create(options: { message: string; duration: number }): Promise<LoadingOverlay>;
+}
+
+/** How long the sharing overlay shows: a fresh draw in [500, 1500) ms each time. */
+export const shareOverlayDuration = (random: () => number = Math.random) => 500 + 1000 * random();
+
+type Network = 'shareViaFacebook' | 'shareViaTwitter' | 'shareViaWhatsApp';
+
+const REQUIRED: ReadonlyArray<readonly [keyof CommentForm, string]> = [
+  ['nickname', 'Adınızı girin'],
+  ['email', 'Email adresinizi girin'],
+  ['content', 'Yorumunuzu girin'],
+];
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
+
+/**
+ * One post in full: media, category, title, content, comments with the
+ * comment form, related posts of its first category, and a share button.
+ */
 @customElement('post-page')
-export class PostPage extends Screen {
+export class PostPage extends Screen<PostNavParams> {
+  /** The opening parameter until the full post's answer replaces it. */
+  @state() post?: PostParam | SinglePostResult | null;
+  /**
+   * The post's id (a number, as the site sends it); comments are sent for it.
+   * It shadows the element's DOM `id`; typed loosely so the screen stays an
+   * `Element` to TypeScript, whose `id` is a string.
+   */
+  @property({ attribute: false }) id!: any;
+  @state() relatedPosts?: PostList | null;
+  @state() form: Partial<CommentForm> = {};
+  /** What was handed to the sharing facility last. */
+  message?: string;
+  image?: string;
+  url?: string;
+
+  /** The toolkit's loading overlays (a recorder in tests). */
+  loading: LoadingControl = loadingController as unknown as LoadingControl;
+
+  private opened = false;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this.opened) return;
+    this.opened = true;
+    this.open();
+  }
+
   render() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Geri"></ion-back-button>
-            <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>Tavrena</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding"></ion-content>
-    `;
+    return postTemplate(this);
+  }
+
+  private open(): void {
+    const param = (this.navParams.post ?? this.navParams) as PostParam;
+    this.post = param;
+    this.id = param?.id;
+    void this.app.service.getPost(this.id).then((result) => this.handlePostResults(result));
+    // Asked on every opening, right after the request went out, without waiting for it.
+    this.app.ads.showInterstitial();
+  }
+
+  /** The full post, once its answer has arrived with one. */
+  get loadedPost(): PostRecord | undefined {
+    const inner = isObject(this.post) ? (this.post as SinglePostResult).post : undefined;
+    return typeof inner === 'object' && inner !== null ? inner : undefined;
+  }
+
+  handlePostResults(result: SinglePostResult): void {
+    this.post = result;
+    const categories = this.loadedPost?.categories;
+    const first = Array.isArray(categories) ? categories[0] : undefined;
+    if (!isObject(first)) return;
+    void this.app.service.getRelatedPosts(first.id).then((answer) => {
+      this.relatedPosts = answer;
+    });
+  }
+
+  /** Opens a related post on a new screen of this stack. */
+  getPost(id: number, name: string | undefined): void {
+    void pushScreen(this.stack, 'PostPage', { id, name });
+  }
+
+  // ---- sharing ------------------------------------------------------------
+
+  shareWithFb(post: PostRecord | undefined, label: string, fab: FabControl | null): void {
+    this.shareTo('shareViaFacebook', post, label, fab);
+  }
+
+  shareWithTw(post: PostRecord | undefined, label: string, fab: FabControl | null): void {
+    this.shareTo('shareViaTwitter', post, label, fab);
+  }
+
+  shareWithWhatsapp(post: PostRecord | undefined, label: string, fab: FabControl | null): void {
+    this.shareTo('shareViaWhatsApp', post, label, fab);
+  }
+
+  /** E-mail with the address as body and the title as subject; the reader picks the recipient. No overlay. */
+  shareWithGmail(post: PostRecord | undefined): void {
+    if (!this.remember(post)) return;
+    this.app.sharing.shareViaEmail(this.url ?? '', this.message ?? '', []);
+  }
+
+  private shareTo(network: Network, post: PostRecord | undefined, label: string, fab: FabControl | null): void {
+    if (!this.remember(post)) return;
+    void this.showOverlay(label, fab);
+    // Not waiting for the overlay: a browser opens the share window only within the tap.
+    this.app.sharing[network](this.message ?? '', this.image, this.url);
+  }
+
+  /**
+   * Keeps what is shared: the title as plain text (a recipient must not
+   * read tags or `&#8220;` codes), the thumbnail and the address.
+   * Before the post has loaded there is nothing to share.
+   */
+  private remember(post: PostRecord | undefined): post is PostRecord {
+    if (!isObject(post)) return false;
+    this.message = plainText(post.title);
+    this.image = typeof post.thumbnail === 'string' && post.thumbnail !== '' ? post.thumbnail : undefined;
+    this.url = typeof post.url === 'string' ? post.url : undefined;
+    return true;
+  }
+
+  private async showOverlay(label: string, fab: FabControl | null): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Gönderme: ' + label, duration: shareOverlayDuration() });
+    overlay.addEventListener('ionLoadingWillDismiss', () => void fab?.close(), { once: true });
+    await overlay.present();
+  }
+
+  // ---- comments -----------------------------------------------------------
+
+  setField(field: keyof CommentForm, value: string): void {
+    this.form = { ...this.form, [field]: value };
+  }
+
+  /** The first missing value is told in an alert; spaces count as a value. */
+  validateForm(): boolean {
+    for (const [field, text] of REQUIRED) {
+      const value = this.form[field];
+      if (value === undefined || value === null || value === '') {
+        void this.app.functions.showAlert('Oops!', text);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  submit(): void {
+    if (!this.validateForm()) return;
+    void this.app.service
+      .submitComment(this.form as CommentForm, this.id)
+      .then((result) => this.handleResults(result));
+  }
+
+  /** Told through the app-wide alerts, so a late answer shows over whatever screen is in front. */
+  handleResults(result: CommentResult): void {
+    const error = isObject(result) ? result.error : undefined;
+    if (error === undefined || error === null || error === '') {
+      void this.app.functions.showAlert('success', 'Yorum gönderildi.');
+      this.form = { ...this.form, content: '', nickname: '', email: '' };
+    } else {
+      void this.app.functions.showAlert('error', String(error));
+    }
   }
 }
+
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,0 +1,97 @@
+import { vi } from 'vitest';
+import type { AppServices } from '../../app/app-module';
+import type { Sharing } from '../../platform/sharing';
+import type { CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
+import { PostPage, type LoadingOverlay, type PostNavParams } from './post.page';
+
+/** Test aids of the post screen: a post, a service whose answers the test gives, recorders of the rest. */
+
+export const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
+  id,
+  title: `Yazı ${id}`,
+  content: `<p>İçerik ${id}</p>`,
+  url: `https://www.tavrena.com.tr/yazi-${id}/`,
+  attachments: [],
+  categories: [{ id: 9, slug: 'kombi-bakimi', title: 'Kombi Bakımı' }],
+  comments: [],
+  ...extra,
+});
+
+type Pending<T> = { args: unknown[]; resolve: (value: T) => void };
+
+function requests<T>(log: string[], name: string) {
+  const calls: Pending<T>[] = [];
+  const fn = vi.fn(
+    (...args: unknown[]) =>
+      new Promise<T>((resolve) => {
+        log.push(name);
+        calls.push({ args, resolve });
+      }),
+  );
+  return { fn, calls };
+}
+
+export const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** A loading overlay that closes only when the test says so. */
+export class FakeOverlay extends EventTarget implements LoadingOverlay {
+  presented = false;
+  constructor(readonly options: { message: string; duration: number }) {
+    super();
+  }
+  async present() {
+    this.presented = true;
+  }
+  willDismiss() {
+    this.dispatchEvent(new Event('ionLoadingWillDismiss'));
+  }
+}
+
+export async function mountPost(params: PostNavParams = { post: post(7) }) {
+  const log: string[] = [];
+  const getPost = requests<SinglePostResult>(log, 'getPost');
+  const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
+  const submitComment = requests<CommentResult>(log, 'submitComment');
+  const alerts: [string, string][] = [];
+  const sharing = {
+    shareViaFacebook: vi.fn(),
+    shareViaTwitter: vi.fn(),
+    shareViaWhatsApp: vi.fn(),
+    shareViaEmail: vi.fn(),
+    share: vi.fn(),
+  } satisfies Sharing;
+  const app = {
+    service: { getPost: getPost.fn, getRelatedPosts: getRelatedPosts.fn, submitComment: submitComment.fn },
+    ads: { showInterstitial: vi.fn(() => log.push('showInterstitial')) },
+    functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
+    sharing,
+  };
+  const overlays: FakeOverlay[] = [];
+  const el = new PostPage();
+  el.app = app as unknown as AppServices;
+  el.navParams = params;
+  el.loading = { create: async (options) => overlays[overlays.push(new FakeOverlay(options)) - 1] };
+  document.body.appendChild(el);
+  await el.updateComplete;
+
+  const settle = async () => {
+    await tick();
+    await el.updateComplete;
+  };
+  /** Delivers the full post (or any document as its answer). */
+  const answerPost = async (answer: unknown) => {
+    getPost.calls[0].resolve(answer as SinglePostResult);
+    await settle();
+  };
+  const answerRelated = async (answer: unknown) => {
+    getRelatedPosts.calls[0].resolve(answer as PostList);
+    await settle();
+  };
+  const answerComment = async (i: number, answer: unknown) => {
+    submitComment.calls[i].resolve(answer as CommentResult);
+    await settle();
+  };
+  return { el, app, log, getPost, getRelatedPosts, submitComment, alerts, sharing, overlays, settle, answerPost, answerRelated, answerComment };
+}
+
+export const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';

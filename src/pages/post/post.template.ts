@@ -1,0 +1,151 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { markup, plainText, trUpper } from '../../components/markup';
+import { PLACEHOLDER } from '../../components/post-card';
+import type { CategoryRecord, PostRecord } from '../../providers/records';
+import { commentsTemplate } from './comments';
+import { postMedia, relatedMedia, type PostMedia } from './post-media';
+import type { PostPage } from './post.page';
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
+
+/** One piece of the media block above the post. */
+function heroPiece(piece: PostMedia): TemplateResult | typeof nothing {
+  switch (piece.kind) {
+    case 'area':
+      return html`<div class="post-image">${piece.url ? html`<img src=${piece.url} alt="" decoding="async" />` : nothing}</div>`;
+    case 'image':
+      return piece.url ? html`<div class="post-image"><img src=${piece.url} alt="" decoding="async" /></div>` : nothing;
+    case 'video':
+      return piece.url
+        ? html`<div class="post-video"><video src=${piece.url} controls preload="metadata" playsinline></video></div>`
+        : nothing;
+    case 'placeholder':
+      return html`<div class="post-placeholder"><ion-thumbnail><img src=${PLACEHOLDER} alt="" /></ion-thumbnail></div>`;
+  }
+}
+
+/** Pieces that fill the width under the header; without one, the block keeps clear of the header's buttons. */
+const isVisual = (piece: PostMedia) => piece.kind !== 'placeholder' && !!piece.url;
+
+function relatedPiece(piece: PostMedia): TemplateResult | typeof nothing {
+  if (piece.kind === 'placeholder') {
+    return html`<ion-thumbnail class="related-thumb related-placeholder"><img src=${PLACEHOLDER} alt="" height="120" /></ion-thumbnail>`;
+  }
+  return piece.url
+    ? html`<ion-thumbnail class="related-thumb"><img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" /></ion-thumbnail>`
+    : nothing;
+}
+
+function relatedCard(post: PostRecord, open: (post: PostRecord) => void) {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open(post);
+    }
+  };
+  return html`
+    <article
+      class="post-card related-card"
+      role="button"
+      tabindex="0"
+      aria-label=${plainText(post.title) || 'Yazı'}
+      @click=${() => open(post)}
+      @keydown=${onKey}
+    >
+      <div class="card-media">${relatedMedia(post).map(relatedPiece)}</div>
+      <div class="card-title">${markup(post.title, { upper: true })}</div>
+    </article>
+  `;
+}
+
+function relatedSection(page: PostPage, shown: PostRecord | undefined) {
+  const posts = page.relatedPosts?.posts;
+  if (!Array.isArray(posts)) return nothing;
+  const firstCategory = Array.isArray(shown?.categories) ? (shown.categories[0] as CategoryRecord | undefined) : undefined;
+  const open = (post: PostRecord) => page.getPost(post.id, firstCategory?.title);
+  return html`
+    <section class="post-related" aria-label="Benzer İçerikler">
+      <h2 class="post-section-heading">${trUpper('Benzer İçerikler')}</h2>
+      <div class="post-grid">${posts.filter(isObject).map((post) => relatedCard(post as PostRecord, open))}</div>
+    </section>
+  `;
+}
+
+/**
+ * The sub-buttons pass the loaded post (nothing before it has loaded). The
+ * list is read at the capture phase and kept from reaching the toolkit's
+ * button, which would close the list at once: the list closes when the
+ * overlay does, and stays open after an e-mail share.
+ */
+function shareFab(page: PostPage) {
+  const onList = (e: Event) => {
+    const button = (e.target as Element | null)?.closest?.('ion-fab-button[data-share]') as HTMLElement | null;
+    if (!button) return;
+    e.stopPropagation();
+    const fab = (e.currentTarget as Element).closest('ion-fab');
+    const post = page.loadedPost;
+    switch (button.dataset.share) {
+      case 'email':
+        return page.shareWithGmail(post);
+      case 'whatsapp':
+        return page.shareWithWhatsapp(post, 'Whatsapp', fab);
+      case 'twitter':
+        return page.shareWithTw(post, 'Twitter', fab);
+      case 'facebook':
+        return page.shareWithFb(post, 'Facebook', fab);
+    }
+  };
+  return html`
+    <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="post-share">
+      <ion-fab-button aria-label="Paylaş"><ion-icon name="share-social" aria-hidden="true"></ion-icon></ion-fab-button>
+      <ion-fab-list side="top" @click=${{ handleEvent: onList, capture: true }}>
+        <ion-fab-button data-share="email" aria-label="E-posta ile paylaş">
+          <ion-icon name="mail" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+        <ion-fab-button data-share="whatsapp" aria-label="WhatsApp ile paylaş">
+          <ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+        <ion-fab-button data-share="twitter" aria-label="Twitter ile paylaş">
+          <ion-icon name="logo-twitter" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+        <ion-fab-button data-share="facebook" aria-label="Facebook ile paylaş">
+          <ion-icon name="logo-facebook" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+      </ion-fab-list>
+    </ion-fab>
+  `;
+}
+
+export function postTemplate(page: PostPage) {
+  const post = page.loadedPost;
+  const media = post ? postMedia(post) : [];
+  const category = page.relatedPosts?.category;
+  return html`
+    <ion-header class="post-header ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Geri"></ion-back-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="post-screen">
+      <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
+        ${media.map(heroPiece)}
+        ${isObject(category)
+          ? html`<ion-button class="post-category" size="small">
+              <span class="post-category-title">${markup(category.title)}</span>
+            </ion-button>`
+          : nothing}
+      </div>
+      ${post ? nothing : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
+      <article class="post-body">
+        ${post ? html`<h1 class="post-title markup">${markup(post.title, { upper: true })}</h1>` : nothing}
+        <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
+        ${post ? commentsTemplate(page, post) : nothing}
+      </article>
+      ${relatedSection(page, post)}
+      ${shareFab(page)}
+    </ion-content>
+  `;
+}

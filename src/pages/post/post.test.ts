@@ -1,0 +1,247 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushScreen } from '../../app/screens';
+import type { PostRecord } from '../../providers/records';
+import { mountPost, post, text } from './post.fixtures';
+import { postMedia, relatedMedia } from './post-media';
+import { shareOverlayDuration } from './post.page';
+
+vi.mock('../../app/screens', () => ({ pushScreen: vi.fn(async () => undefined) }));
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.mocked(pushScreen).mockClear();
+  vi.restoreAllMocks();
+});
+
+describe('post screen: opening', () => {
+  it('asks for the post, then for the interstitial, and for related posts only once the post is there', async () => {
+    const { log, getPost, getRelatedPosts, answerPost } = await mountPost({ post: post(7) });
+    expect(log).toEqual(['getPost', 'showInterstitial']);
+    expect(getPost.calls[0].args).toEqual([7]);
+    await answerPost({
+      post: post(7, { categories: [{ id: 4, slug: 'petek', title: 'Petek' }, { id: 2, slug: 'kombi', title: 'Kombi' }] }),
+    });
+    expect(log).toEqual(['getPost', 'showInterstitial', 'getRelatedPosts']);
+    expect(getRelatedPosts.calls[0].args).toEqual([4]);
+  });
+
+  it('takes the id of a search result or related post and shows nothing of the parameter while loading', async () => {
+    const { el, getPost } = await mountPost({ id: 31, name: 'Gizli Kategori' });
+    expect(getPost.calls[0].args).toEqual([31]);
+    expect(el.id).toBe(31);
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(text(el.querySelector('ion-content'))).not.toContain('Gizli');
+  });
+
+  it('shows nothing of a feed card’s post before the full post has arrived', async () => {
+    const { el } = await mountPost({ post: post(7, { title: 'Kart Başlığı', content: '<p>Kart içeriği</p>' }) });
+    expect(el.querySelector('.post-title')).toBeNull();
+    expect(text(el.querySelector('.post-content'))).toBe('');
+    expect(el.querySelector('.comment-form')).toBeNull();
+    expect(el.querySelector('ion-fab')).not.toBeNull();
+  });
+
+  it.each([
+    ['an empty categories list', { post: post(7, { categories: [] }) }],
+    ['no categories', { post: post(7, { categories: undefined }) }],
+    ['no post in the answer', { status: 'error' }],
+    ['an empty answer', null],
+  ])('requests no related posts for %s', async (_name, answer) => {
+    const { el, getRelatedPosts, answerPost } = await mountPost();
+    await answerPost(answer);
+    expect(getRelatedPosts.fn).not.toHaveBeenCalled();
+    expect(el.querySelector('.post-related')).toBeNull();
+    expect(el.querySelector('.post-category')).toBeNull();
+  });
+
+  it('keeps the spinner and shows no form when the answer holds no post', async () => {
+    const { el, answerPost } = await mountPost();
+    await answerPost({ status: 'ok' });
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.comment-form')).toBeNull();
+  });
+
+  it('shows the loaded post: title in Turkish capitals as markup, content as markup', async () => {
+    const { el, answerPost } = await mountPost();
+    await answerPost({ post: post(7, { title: 'Isı &#8220;yalıtımı&#8221; <em>ipucu</em>', content: '<p>Metin <a href="https://x.example/">bağlantı</a></p>' }) });
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(text(el.querySelector('.post-title'))).toBe('ISI “YALITIMI” İPUCU');
+    expect(el.querySelector('.post-title em')).not.toBeNull();
+    const link = el.querySelector('.post-content a')!;
+    expect(link.hasAttribute('href')).toBe(false);
+  });
+});
+
+describe('post screen: media block', () => {
+  const full = { url: 'https://site.example/full.png' };
+  const medium = { url: 'https://site.example/medium.png' };
+  const thumb = 'https://site.example/thumb.png';
+  const attachment = (mime_type: string) => ({ url: 'https://site.example/file', mime_type });
+
+  it.each<[string, Partial<PostRecord>, unknown[]]>([
+    ['featured image', { thumbnail: thumb, thumbnail_images: { full, medium } }, [{ kind: 'area', url: full.url }]],
+    ['sizes without full: empty area', { thumbnail: thumb, thumbnail_images: { medium } }, [{ kind: 'area', url: undefined }]],
+    ['image files missing on the site', { thumbnail: null, thumbnail_images: [] }, [{ kind: 'area', url: undefined }, { kind: 'placeholder' }]],
+    ['sizes without thumbnail or attachments', { thumbnail_images: { full } }, [{ kind: 'area', url: full.url }, { kind: 'placeholder' }]],
+    ['thumbnail without sizes: no media', { thumbnail: thumb }, []],
+    ['image/jpeg attachment', { attachments: [attachment('image/jpeg')] }, [{ kind: 'image', url: 'https://site.example/file' }]],
+    ['image/gif attachment', { attachments: [attachment('image/gif')] }, [{ kind: 'image', url: 'https://site.example/file' }]],
+    ['image/png attachment', { attachments: [attachment('image/png')] }, [{ kind: 'image', url: 'https://site.example/file' }]],
+    ['image/jpg attachment plays as video', { attachments: [attachment('image/jpg')] }, [{ kind: 'video', url: 'https://site.example/file' }]],
+    ['image/webp attachment plays as video', { attachments: [attachment('image/webp')] }, [{ kind: 'video', url: 'https://site.example/file' }]],
+    ['video attachment', { attachments: [attachment('video/mp4')] }, [{ kind: 'video', url: 'https://site.example/file' }]],
+    ['attachment beside a thumbnail: nothing', { thumbnail: thumb, attachments: [attachment('image/png')] }, []],
+    ['nothing at all: placeholder', { thumbnail: '' }, [{ kind: 'placeholder' }]],
+    ['attachment with a script address', { attachments: [{ url: 'javascript:alert(1)', mime_type: 'image/png' }] }, [{ kind: 'image', url: undefined }]],
+  ])('%s', (_name, fields, expected) => {
+    expect(postMedia({ id: 1, title: '', ...fields })).toEqual(expected);
+  });
+
+  it('draws the featured image, a video player that does not start by itself, and the placeholder', async () => {
+    const image = await mountPost();
+    await image.answerPost({ post: post(7, { thumbnail_images: { full } }) });
+    expect(image.el.querySelector<HTMLImageElement>('.post-hero .post-image img')!.getAttribute('src')).toBe(full.url);
+    expect(image.el.querySelector('.post-hero ion-thumbnail img')!.getAttribute('src')).toBe('assets/img/tavrena.png');
+    document.body.innerHTML = '';
+
+    const video = await mountPost();
+    await video.answerPost({ post: post(8, { attachments: [attachment('video/mp4')] }) });
+    const player = video.el.querySelector('.post-hero video')!;
+    expect(player.hasAttribute('controls')).toBe(true);
+    expect(player.hasAttribute('autoplay')).toBe(false);
+  });
+});
+
+describe('post screen: related posts', () => {
+  const thumb = 'https://site.example/thumb.png';
+  const medium = { url: 'https://site.example/medium.png' };
+  const attachments = [{ url: 'https://site.example/a.png', mime_type: 'image/png' }];
+
+  it.each<[string, Partial<PostRecord>, unknown[]]>([
+    ['thumbnail', { thumbnail: thumb, thumbnail_images: { medium } }, [{ kind: 'image', url: thumb }]],
+    ['medium size without thumbnail', { thumbnail_images: { medium }, attachments }, [{ kind: 'image', url: medium.url }]],
+    ['medium size, no thumbnail, no attachments', { thumbnail: '', thumbnail_images: { medium } }, [{ kind: 'image', url: medium.url }, { kind: 'placeholder' }]],
+    ['attachments only: title only', { attachments }, []],
+    ['nothing: placeholder', {}, [{ kind: 'placeholder' }]],
+  ])('card media: %s', (_name, fields, expected) => {
+    expect(relatedMedia({ id: 1, title: '', attachments: [], ...fields })).toEqual(expected);
+  });
+
+  async function withRelated(answer: unknown) {
+    const mounted = await mountPost({ post: post(7) });
+    await mounted.answerPost({ post: post(7, { categories: [{ id: 9, slug: 'k', title: 'Kombi &amp; Bakım' }] }) });
+    await mounted.answerRelated(answer);
+    return mounted;
+  }
+
+  it('lays the category over the media and lists the cards in order, the shown post included', async () => {
+    const { el } = await withRelated({
+      category: { id: 9, slug: 'k', title: 'Kombi &amp; Bakım' },
+      posts: [post(3, { title: 'Üç' }), post(7, { title: 'Yedi' }), post(5, { title: 'Beş' })],
+    });
+    expect(text(el.querySelector('.post-hero .post-category'))).toBe('Kombi & Bakım');
+    expect(text(el.querySelector('.post-related h2'))).toBe('BENZER İÇERİKLER');
+    expect([...el.querySelectorAll('.related-card .card-title')].map(text)).toEqual(['ÜÇ', 'YEDİ', 'BEŞ']);
+  });
+
+  it('opens a tapped card as a new post screen with its id and the shown post’s first category title', async () => {
+    const { el } = await withRelated({ posts: [post(3), post(7)] });
+    el.querySelectorAll<HTMLElement>('.related-card')[1].click();
+    expect(pushScreen).toHaveBeenCalledWith(null, 'PostPage', { id: 7, name: 'Kombi &amp; Bakım' });
+  });
+
+  it('shows the heading without cards for an empty list, and no label without a category', async () => {
+    const { el } = await withRelated({ posts: [] });
+    expect(el.querySelector('.post-related h2')).not.toBeNull();
+    expect(el.querySelectorAll('.related-card')).toHaveLength(0);
+    expect(el.querySelector('.post-category')).toBeNull();
+  });
+
+  it('shows no related section for an answer without posts', async () => {
+    const { el } = await withRelated({ category: { id: 9, title: 'Kombi' } });
+    expect(el.querySelector('.post-related')).toBeNull();
+    expect(el.querySelector('.post-category')).not.toBeNull();
+  });
+});
+
+describe('post screen: sharing', () => {
+  const loaded = post(7, {
+    title: '&#8220;Kombi Su Eksiltiyor&#8221; <b>Şikâyeti</b> &#038; Çözümleri',
+    thumbnail: 'https://site.example/thumb.png',
+    url: 'https://www.tavrena.com.tr/kombi-su-eksiltiyor/',
+  });
+  const plainTitle = '“Kombi Su Eksiltiyor” Şikâyeti & Çözümleri';
+
+  const openFab = (el: Element) => {
+    const fab = el.querySelector('ion-fab')!;
+    fab.activated = true;
+    return fab;
+  };
+  const tap = (el: Element, share: string) =>
+    el.querySelector<HTMLElement>(`ion-fab-list ion-fab-button[data-share="${share}"]`)!.click();
+
+  it('offers e-mail, WhatsApp, Twitter and Facebook in that order', async () => {
+    const { el } = await mountPost();
+    expect([...el.querySelectorAll('ion-fab-list ion-fab-button')].map((b) => b.getAttribute('data-share'))).toEqual([
+      'email', 'whatsapp', 'twitter', 'facebook',
+    ]);
+  });
+
+  it.each(['email', 'whatsapp', 'twitter', 'facebook'])('does nothing on %s before the post has loaded', async (share) => {
+    const { el, sharing, overlays, settle } = await mountPost();
+    const fab = openFab(el);
+    tap(el, share);
+    await settle();
+    expect(overlays).toHaveLength(0);
+    expect(Object.values(sharing).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(fab.activated).toBe(true);
+  });
+
+  it.each([
+    ['whatsapp', 'Whatsapp', 'shareViaWhatsApp'],
+    ['twitter', 'Twitter', 'shareViaTwitter'],
+    ['facebook', 'Facebook', 'shareViaFacebook'],
+  ] as const)('shares to %s with an overlay that closes the list as it closes', async (share, label, method) => {
+    const { el, sharing, overlays, answerPost, settle } = await mountPost();
+    await answerPost({ post: loaded });
+    const fab = openFab(el);
+    tap(el, share);
+    expect(sharing[method]).toHaveBeenCalledWith(plainTitle, loaded.thumbnail, loaded.url);
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].options.message).toBe('Gönderme: ' + label);
+    expect(overlays[0].presented).toBe(true);
+    expect(fab.activated).toBe(true);
+    overlays[0].willDismiss();
+    expect(fab.activated).toBe(false);
+    expect([el.message, el.image, el.url]).toEqual([plainTitle, loaded.thumbnail, loaded.url]);
+  });
+
+  it.each([
+    ['with a thumbnail', loaded],
+    ['without a thumbnail', { ...loaded, thumbnail: undefined }],
+  ])('e-mails %s: address as body, plain title as subject, no recipient, no overlay, list left open', async (_n, shown) => {
+    const { el, sharing, overlays, answerPost, settle } = await mountPost();
+    await answerPost({ post: shown });
+    const fab = openFab(el);
+    tap(el, 'email');
+    await settle();
+    expect(sharing.shareViaEmail).toHaveBeenCalledWith(loaded.url, plainTitle, []);
+    expect(overlays).toHaveLength(0);
+    expect(fab.activated).toBe(true);
+  });
+
+  it('draws a fresh overlay duration from 500 up to, not including, 1500 ms each time', async () => {
+    const { el, overlays, answerPost, settle } = await mountPost();
+    await answerPost({ post: loaded });
+    for (let i = 0; i < 200; i++) el.shareWithFb(el.loadedPost, 'Facebook', null);
+    await settle();
+    const durations = overlays.map((o) => o.options.duration);
+    expect(durations).toHaveLength(200);
+    expect(durations.every((d) => d >= 500 && d < 1500)).toBe(true);
+    expect(new Set(durations).size).toBeGreaterThan(150);
+    expect(shareOverlayDuration(() => 0)).toBe(500);
+    expect(shareOverlayDuration(() => 1 - Number.EPSILON)).toBeLessThan(1500);
+  });
+});
