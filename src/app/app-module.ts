@@ -10,7 +10,6 @@ import { createEmail, type EmailComposer } from '../platform/email';
 import { createPush, type Push } from '../platform/push';
 import { isNative } from '../platform/platform';
 import { createRating, type Rating } from '../platform/rating';
-import { createAppShare, type AppShare } from '../platform/share-app';
 import { createSharing, type Sharing } from '../platform/sharing';
 import { createSocialLogin, type SocialLogin } from '../platform/social-login';
 import { settings, type Settings } from './settings';
@@ -28,7 +27,6 @@ export interface AppServices {
   readonly emailComposer: EmailComposer;
   readonly socialLogin: SocialLogin;
   readonly rating: Rating;
-  readonly appShare: AppShare;
   readonly browser: SystemBrowser;
   readonly sharing: Sharing;
 }
@@ -83,9 +81,6 @@ export class AppModule implements AppServices {
   }
   get rating(): Rating {
     return this.once('rating', () => createRating());
-  }
-  get appShare(): AppShare {
-    return this.once('appShare', () => createAppShare());
   }
   get browser(): SystemBrowser {
     return this.once('browser', () => createBrowser());

@@ -56,7 +56,7 @@ describe('sharing on a phone', () => {
       shareViaTwitter: vi.fn(),
       shareViaWhatsApp: vi.fn(),
       shareViaEmail: vi.fn(),
-      share: vi.fn((_m, _s, _f, _u, ok: () => void) => ok()),
+      shareWithOptions: vi.fn((_o, ok: () => void) => ok()),
     } satisfies SocialSharingPlugin;
   }
 
@@ -77,10 +77,11 @@ describe('sharing on a phone', () => {
     expect(p.shareViaEmail.mock.calls[0].slice(0, 3)).toEqual([url, title, []]);
   });
 
-  it('passes the general share on, without empty file entries', async () => {
+  it('passes the general share on with its chooser title, without empty file entries', async () => {
     const p = plugin();
-    await expect(nativeSharing(() => p).share({ message: 'm', subject: 's', url, files: [''] })).resolves.toBe('shared');
-    expect(p.share.mock.calls[0].slice(0, 4)).toEqual(['m', 's', [], url]);
+    const share = { message: 'm', subject: 's', url, files: ['', ''], chooserTitle: 'Pick an app' };
+    await expect(nativeSharing(() => p).share(share)).resolves.toBe('shared');
+    expect(p.shareWithOptions.mock.calls[0][0]).toEqual({ message: 'm', subject: 's', files: [], url, chooserTitle: 'Pick an app' });
   });
 
   it('falls back to the browser’s way when the plugin is missing', () => {

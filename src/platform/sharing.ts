@@ -21,6 +21,8 @@ export interface GeneralShare {
   url: string;
   /** Addresses of files to attach; empty entries attach nothing. */
   files?: readonly string[];
+  /** Title of the list of apps, where the phone shows one. */
+  chooserTitle?: string;
 }
 
 /** `shared`: handed to a share sheet (or closed by the reader); `copied`: the address is on the clipboard. */
@@ -91,7 +93,11 @@ export interface SocialSharingPlugin {
   shareViaTwitter(message: string, file: string | null, url: string | null, ok: Done, fail: Done): void;
   shareViaWhatsApp(message: string, file: string | null, url: string | null, ok: Done, fail: Done): void;
   shareViaEmail(message: string, subject: string, to: string[], cc: null, bcc: null, files: null, ok: Done, fail: Done): void;
-  share(message: string, subject: string, files: string[], url: string, ok: Done, fail: Done): void;
+  shareWithOptions(
+    options: { message: string; subject: string; files: string[]; url: string; chooserTitle?: string },
+    ok: Done,
+    fail: Done,
+  ): void;
 }
 
 const installedPlugin = (): SocialSharingPlugin | undefined =>
@@ -132,7 +138,11 @@ export function nativeSharing(plugin = installedPlugin, fallback: Sharing = webS
       const files = (options.files ?? []).filter((f) => f !== '');
       // Closing the sheet without choosing reports a failure; to the reader it is the same.
       return new Promise((resolve) =>
-        p.share(options.message, options.subject, files, options.url, () => resolve('shared'), () => resolve('shared')),
+        p.shareWithOptions(
+          { message: options.message, subject: options.subject, files, url: options.url, chooserTitle: options.chooserTitle },
+          () => resolve('shared'),
+          () => resolve('shared'),
+        ),
       );
     },
   };

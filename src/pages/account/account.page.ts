@@ -93,8 +93,8 @@ export class AccountPage extends Screen {
   }
 
   share(): void {
-    const { appShare, settings } = this.app;
-    void appShare
+    const { sharing, settings } = this.app;
+    void sharing
       .share({ message: 'Check this out', subject: 'Blog App', files: ['', ''], url: settings.shareUrl, chooserTitle: 'Pick an app' })
       .then((outcome) => {
         // Only a browser without a share sheet ends here: tell the reader what happened instead.

@@ -82,13 +82,13 @@ describe('account: the entries', () => {
   });
 
   it('rating, sharing and support hand the phone what it needs', async () => {
-    const { settings, rating, appShare, emailComposer, tap } = await mount();
+    const { settings, rating, sharing, emailComposer, tap } = await mount();
     await tap('Uygulamamıza Puan Verin');
     expect(rating.setStoreAppURL).toHaveBeenCalledExactlyOnceWith(settings.storeAppURL);
     expect(rating.promptForRating).toHaveBeenCalledExactlyOnceWith(true);
     expect(rating.setStoreAppURL.mock.invocationCallOrder[0]).toBeLessThan(rating.promptForRating.mock.invocationCallOrder[0]);
     await tap('Uygulamamızı Paylaşın');
-    expect(appShare.share).toHaveBeenCalledExactlyOnceWith({
+    expect(sharing.share).toHaveBeenCalledExactlyOnceWith({
       message: 'Check this out',
       subject: 'Blog App',
       files: ['', ''],
@@ -105,8 +105,8 @@ describe('account: the entries', () => {
   });
 
   it('where sharing is not possible at all, shows the address to copy by hand', async () => {
-    const { appShare, functions, settings, tap } = await mount();
-    appShare.share.mockResolvedValueOnce('unavailable');
+    const { sharing, functions, settings, tap } = await mount();
+    sharing.share.mockResolvedValueOnce('unavailable');
     await tap('Uygulamamızı Paylaşın');
     expect(functions.showAlert).toHaveBeenCalledExactlyOnceWith('Uygulamamızı Paylaşın', settings.shareUrl);
   });

@@ -49,7 +49,7 @@ export function fakeApp(env: Record<string, string> = {}) {
     functions: { showAlert: vi.fn(async () => undefined) },
     socialLogin: { facebook: requests<[string[]]>(), google: requests<[]>() },
     rating: { setStoreAppURL: vi.fn(), promptForRating: vi.fn() },
-    appShare: { share: vi.fn(async () => 'shared') },
+    sharing: { share: vi.fn(async () => 'shared') },
     emailComposer: { open: vi.fn() },
     browser: { open: vi.fn() },
   };
