@@ -45,12 +45,35 @@ export class ScheduleFilterPage extends Screen {
     return this.app.service.mainCategories;
   }
 
+  /** The category list the rows were last drawn from. */
+  private shown?: CategoryRecord[];
+
   connectedCallback(): void {
     super.connectedCallback();
     if (this.created) return;
     this.created = true;
+    this.shown = this.categories;
     this.restore();
     if (this.native) this.startPush();
+  }
+
+  /**
+   * A rebuild of the category list while the screen is open brings fresh
+   * records without flags: the choices on screen (or, if there were no rows
+   * yet, the stored ones) are laid over them, so confirming never stores
+   * every category as switched off by accident.
+   */
+  protected willUpdate(): void {
+    const current = this.categories;
+    if (!this.created || current === this.shown) return;
+    const previous = this.shown ?? [];
+    this.shown = current;
+    if (previous.length === 0) {
+      this.restore();
+      return;
+    }
+    const checked = new Set(previous.filter((c) => c.isChecked).map((c) => c.id));
+    for (const category of current) if (checked.has(category.id)) category.isChecked = true;
   }
 
   render() {

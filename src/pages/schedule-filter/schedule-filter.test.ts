@@ -177,15 +177,27 @@ describe('notification settings: cancel and confirm', () => {
     expect(modal.dismiss).toHaveBeenCalledOnce();
   });
 
-  it('follows a rebuild of the categories while open, and "Tamam" stores what the rows show', async () => {
+  it('follows a rebuild of the categories while open, keeping the choices on screen by id', async () => {
     const { el, service, stored } = await mount({ stored: [{ ...kombi(), isChecked: true }] });
     expect(dots(el)).toEqual([true, false, false]);
     service.mainCategories = [petek(), kombi()];
     await el.updateComplete;
     expect(rows(el).map((r) => r.dataset.slug)).toEqual(['petek', 'kombi']);
-    expect(dots(el)).toEqual([false, false]);
+    expect(dots(el)).toEqual([false, true]);
     await click(el, 'ion-buttons[slot="end"] ion-button');
-    expect(stored()).toEqual([petek(), kombi()]);
+    expect(stored()).toEqual([petek(), { ...kombi(), isChecked: true }]);
+  });
+
+  it('restores the stored choices when the categories arrive after it opened', async () => {
+    const { el, service, stored } = await mount({ categories: [], stored: [{ ...petek(), isChecked: true }] });
+    expect(rows(el)).toHaveLength(0);
+    service.mainCategories = [kombi(), petek()];
+    await el.updateComplete;
+    await tick();
+    await el.updateComplete;
+    expect(dots(el)).toEqual([false, true]);
+    await click(el, 'ion-buttons[slot="end"] ion-button');
+    expect(stored()).toEqual([kombi(), { ...petek(), isChecked: true }]);
   });
 });
 
