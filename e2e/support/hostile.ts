@@ -87,6 +87,26 @@ export const hostileVectors: string[] = [
   `&lt;script&gt;${S}&lt;/script&gt;`,
   `%3Cscript%3E${S}%3C/script%3E`,
   `\\u003cscript\\u003e${S}\\u003c/script\\u003e`,
+  `&amp;lt;img src=x onerror=${S}&amp;gt;`,
+  `<a href="jav&#x0A;ascript:${S}">satır</a>`,
+  `<a href="vbscript:${S}">vb</a>`,
+  `<svg><a><animate attributeName="href" values="javascript:${S}"/><text y="20">animasyon</text></a></svg>`,
+  // addresses that would be fetched by the browser itself
+  `<table background="${OUT}.png"><tr><td>tablo</td></tr></table>`,
+  `<input type="image" src="${OUT}.png">`,
+  `<object data="${OUT}.html"></object>`,
+  `<embed src="${OUT}.svg">`,
+  `<link rel="prefetch" href="${OUT}">`,
+  `<meta http-equiv="refresh" content="0;url=${OUT}">`,
+  `<a ping="${OUT}" href="/">ping</a>`,
+  `<iframe src="https://www.youtube.com@evil.example/embed/pwned"></iframe>`,
+  `<iframe src="//evil.example/pwned"></iframe>`,
+  // styles that mix kept and dropped properties, sizes given as attributes
+  `<div style="COLOR:red; POSITION:FIXED; inset:0; z-index:99999">karışık stil</div>`,
+  `<div style="color:red;background-color:expression(${S})">eski ifade</div>`,
+  `<svg width="5000" height="5000"><rect width="5000" height="5000" fill="red"/></svg>`,
+  `<table width="5000"><tr><td>çok geniş tablo</td></tr></table>`,
+  `<pre>${'uzun-satır-'.repeat(200)}</pre>`,
 ];
 
 /** Ordinary formatting that must survive next to the vectors. */
@@ -97,4 +117,16 @@ export const ordinaryMarkup =
 /** All vectors in one fragment, each in its own paragraph, with ordinary formatting around. */
 export function hostileFragment(): string {
   return ordinaryMarkup + hostileVectors.map((v) => `<div>${v}</div>`).join('') + ordinaryMarkup;
+}
+
+/** Media that must still show in a post's content: an image of the site, a video and a known video player. */
+export const mediaMarkup =
+  '<figure class="wp-block-image"><img class="ordinary-image" src="/wp-content/uploads/avatars/avatar-1.png" alt="Kombi" width="96" height="96"></figure>' +
+  '<video class="ordinary-video" controls><source src="/wp-content/uploads/none.mp4" type="video/mp4"></video>' +
+  '<iframe src="https://www.youtube.com/embed/kombi01" width="5000" height="300" ' +
+  'sandbox="allow-top-navigation allow-popups allow-scripts allow-same-origin" allow="camera; microphone"></iframe>';
+
+/** All vectors as one plain text (for fields shown as text: names, dates, titles, typed text). */
+export function hostileText(): string {
+  return hostileVectors.join(' ');
 }

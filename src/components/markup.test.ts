@@ -14,6 +14,7 @@ describe('sanitize', () => {
     ['<div style="position:fixed;top:0;left:0;width:100vw;height:100vh">x</div>', /position|100vh/],
     ['<p class="ion-page" id="app">x</p>', /ion-page|id=/],
     ['<video autoplay src="/v.mp4"></video>', /autoplay/],
+    ['<table background="https://evil.example/x.png"><tr><td>x</td></tr></table>', /background|evil/],
   ])('drops what could run or escape: %s', (input, forbidden) => {
     expect(sanitize(input)).not.toMatch(forbidden);
   });

@@ -20,8 +20,9 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline'],
   FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base',
     'object', 'embed', 'frame', 'frameset', 'template', 'dialog', 'portal', 'noscript'],
+  // `background` (tables, cells, body) fetches an image from any address, like a CSS url().
   FORBID_ATTR: ['id', 'name', 'autofocus', 'tabindex', 'contenteditable', 'formaction', 'action', 'srcdoc',
-    'ping', 'autoplay', 'popover', 'slot', 'is'],
+    'ping', 'autoplay', 'popover', 'slot', 'is', 'background'],
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };

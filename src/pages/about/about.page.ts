@@ -66,7 +66,12 @@ export class AboutPage extends Screen<{ id: unknown }> {
   async presentPopover(event: Event): Promise<void> {
     const popover = screens.PopoverPage;
     await popover.load();
-    const overlay = await popoverController.create({ component: popover.tag, event });
+    // The toolkit marks the popover modal without a role; as a named dialog it is announced.
+    const overlay = await popoverController.create({
+      component: popover.tag,
+      event,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Diğer seçenekler' },
+    });
     await overlay.present();
   }
 }

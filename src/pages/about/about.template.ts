@@ -14,7 +14,7 @@ export function aboutTemplate(page: AboutPage) {
           <ion-back-button text="" aria-label="Geri"></ion-back-button>
           <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
         </ion-buttons>
-        <ion-title>${titleOf(shown?.title)}</ion-title>
+        <ion-title><span class="title-text">${titleOf(shown?.title)}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="about-more" aria-label="Diğer seçenekler" @click=${(e: Event) => void page.presentPopover(e)}>
             <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>

@@ -147,7 +147,11 @@ export class PostsPage extends Screen {
       screens.ScheduleFilterPage.load(),
     ]);
     defineModal();
-    const modal = await modalController.create({ component: screens.ScheduleFilterPage.tag });
+    // The toolkit's dialog has no name of its own; the reader hears which one opened.
+    const modal = await modalController.create({
+      component: screens.ScheduleFilterPage.tag,
+      htmlAttributes: { 'aria-label': 'Bildirim ayarları' },
+    });
     await modal.present();
   }
 }

@@ -15,7 +15,7 @@ export function postsTemplate(page: PostsPage) {
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
         </ion-buttons>
-        <ion-title>TAVRENA</ion-title>
+        <ion-title><span class="title-text">TAVRENA</span></ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Ara" @click=${() => page.searchPage()}>
             <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>

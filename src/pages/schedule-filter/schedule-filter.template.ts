@@ -9,7 +9,7 @@ export function scheduleFilterTemplate(page: ScheduleFilterPage) {
         <ion-buttons slot="start">
           <ion-button @click=${() => page.dismiss()}>İptal</ion-button>
         </ion-buttons>
-        <ion-title>Settings</ion-title>
+        <ion-title><span class="title-text">Settings</span></ion-title>
         <ion-buttons slot="end">
           <ion-button strong @click=${() => page.applyFilters()}>Tamam</ion-button>
         </ion-buttons>

@@ -56,9 +56,10 @@ export class SearchPage extends Screen {
   }
 
   async firstUpdated(): Promise<void> {
-    // The toolkit labels its input in English; the screen is Turkish.
+    // The toolkit labels its input and its clear button in English; the screen is Turkish.
     const input = await this.querySelector('ion-searchbar')?.getInputElement?.();
     input?.setAttribute('aria-label', 'Ara');
+    this.querySelector('ion-searchbar .searchbar-clear-button')?.setAttribute('aria-label', 'Temizle');
   }
 
   onInput(event: SearchInput): void {

@@ -10,7 +10,8 @@ export function tabsTemplate(page: TabsPage) {
       <ion-tab-bar slot="bottom">
         ${page.tabs.map(
           (tab) => html`
-            <ion-tab-button tab=${tab.name}>
+            <!-- An address makes the tab focusable; without a router the toolkit only selects the tab. -->
+            <ion-tab-button tab=${tab.name} href="#">
               <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
               <ion-label>${tab.title}</ion-label>
             </ion-tab-button>
