@@ -225,7 +225,10 @@ async function focusStops(page: Page, count: number) {
       };
     });
     if (!at) continue; // the document itself, between the page's ends
-    if (seen.some((s) => s.label === at.label && s.top === at.top && s.left === at.left)) break; // round again
+    const same = (s: (typeof seen)[number]) => s.label === at.label && s.top === at.top && s.left === at.left;
+    if (seen.length && same(seen[0])) break; // round again
+    // A video's own controls are several stops inside one element: count it once.
+    if (seen.length && same(seen[seen.length - 1])) continue;
     seen.push(at);
   }
   return seen;
@@ -277,7 +280,8 @@ test.describe('audit: focus order', () => {
     // Enter on the focused "Hesap" tab opens it.
     await startFocusAtTop(page);
     const onAccountTab = () => page.evaluate(() => document.activeElement?.id === 'tab-button-account');
-    for (let i = 0; i < 40 && !(await onAccountTab()); i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 120 && !(await onAccountTab()); i++) await page.keyboard.press('Tab');
+    expect(await onAccountTab()).toBe(true);
     await page.keyboard.press('Enter');
     await expect(front(page, 'account-page')).toBeVisible();
   });
