@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { CategoryRecord } from '../src/providers/records';
-import { expect, openApp, scrollToEnd, test } from './fixtures';
+import { expect, goBack, openApp, scrollToEnd, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('category-post-page');
 const cards = (page: Page) => screen(page).locator('.post-card');
@@ -42,8 +42,7 @@ test.describe('category feed: against the stand-in site', () => {
 
     await cards(page).nth(total - 1).click();
     await expect(page.locator('post-page')).toBeVisible();
-    await page.locator('post-page ion-back-button').click();
-    await expect(page.locator('post-page')).toHaveCount(0);
+    await goBack(page, 'post-page');
     await expect(cards(page)).toHaveCount(total);
     await expect(end).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openApp, pullToRefresh, scrollToEnd, test } from './fixtures';
+import { expect, goBack, openApp, pullToRefresh, scrollToEnd, test } from './fixtures';
 
 const feed = (page: Page) => page.locator('posts-page');
 const cards = (page: Page, list: 'recent' | 'featured') => feed(page).locator(`[data-list="${list}"] .post-card`);
@@ -83,8 +83,7 @@ test.describe('home feed: against the stand-in site', () => {
     await expect(cards(page, 'recent')).toHaveCount(20);
     await cards(page, 'recent').nth(1).click();
     await expect(page.locator('post-page')).toBeVisible();
-    await page.locator('post-page ion-back-button').click();
-    await expect(page.locator('post-page')).toHaveCount(0);
+    await goBack(page, 'post-page');
     await expect(cards(page, 'recent')).toHaveCount(20);
   });
 });
