@@ -123,9 +123,22 @@ export function markup(html: unknown, options: { upper?: boolean } = {}) {
   return unsafeHTML(cached(html, options.upper ?? false));
 }
 
+const plainCache = new Map<string, string>();
+
 /** Plain text of a fragment: tags dropped, entities decoded (for sharing, alerts, titles). */
 export function plainText(html: unknown): string {
   if (html === undefined || html === null) return '';
+  const key = String(html);
+  let text = plainCache.get(key);
+  if (text === undefined) {
+    text = toPlainText(key);
+    if (plainCache.size >= CACHE_LIMIT) plainCache.delete(plainCache.keys().next().value as string);
+    plainCache.set(key, text);
+  }
+  return text;
+}
+
+function toPlainText(html: string): string {
   const doc = new DOMParser().parseFromString(`<body>${String(html)}`, 'text/html');
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import type { PostRecord } from '../providers/records';
 import { markup, plainText } from './markup';
 import { safeUrl } from './safe-url';
@@ -89,5 +90,6 @@ export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
 
 /** Two columns of equal width; cards in list order, each filling its cell. */
 export function postGrid(posts: PostRecord[] | undefined, open: (post: PostRecord) => void) {
-  return html`<div class="post-grid">${(posts ?? []).map((post) => postCard(post, open))}</div>`;
+  // A card is drawn once per post record: appending a page draws only the new cards.
+  return html`<div class="post-grid">${(posts ?? []).map((post) => guard([post], () => postCard(post, open)))}</div>`;
 }
