@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, goBack, openApp, test } from './fixtures';
 
 /** The screen in front on a stack (the root stack, or a tab's). */
 const front = (nav: Locator) => nav.locator(':scope > .ion-page').last();
@@ -169,7 +169,7 @@ test.describe('login: password sign-in', () => {
     await expect(login).toHaveJSProperty('tagName', 'LOGIN-PAGE');
     await expect(login.locator('ion-back-button')).toBeVisible();
     await expect(login.locator('ion-menu-button')).toBeHidden();
-    await login.locator('ion-back-button').click();
+    await goBack(page, 'login-page');
     await expect(front(stack)).toHaveJSProperty('tagName', 'ACCOUNT-PAGE');
   });
 

@@ -57,14 +57,15 @@ export async function scrollToEnd(page: Page, host = 'posts-page'): Promise<void
 }
 
 /**
- * Goes back from a pushed screen with its back control, once the screen has
- * finished coming in (a tap during the stack's transition can be lost).
+ * Goes back from the front screen of kind `tag` with its back control, once
+ * it has finished coming in (a tap during the stack's transition can be lost).
  */
 export async function goBack(page: Page, tag: string): Promise<void> {
-  const screen = page.locator(tag);
-  await expect(screen.last()).not.toHaveClass(/ion-page-invisible/);
+  const screens = page.locator(tag);
+  const before = await screens.count();
+  await expect(screens.last()).not.toHaveClass(/ion-page-invisible/);
   await expect(async () => {
-    if ((await screen.count()) > 0) await screen.last().locator('ion-back-button').click({ timeout: 2000 });
-    await expect(screen).toHaveCount(0, { timeout: 2000 });
+    if ((await screens.count()) === before) await screens.last().locator('ion-back-button').click({ timeout: 2000 });
+    await expect(screens).toHaveCount(before - 1, { timeout: 2000 });
   }).toPass({ timeout: 10_000 });
 }

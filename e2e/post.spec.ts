@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openApp, scrollToEnd, test } from './fixtures';
+import { expect, goBack, openApp, scrollToEnd, test } from './fixtures';
 import { hostileFragment } from './support/hostile';
 
 const feed = (page: Page) => page.locator('posts-page');
@@ -110,7 +110,7 @@ test.describe('post screen: reading', () => {
     await related.click();
     await expect(postScreen(page).locator('.post-title')).toHaveText('KURBAN BAYRAMI’NDA SERVİS ÇALIŞMA SAATLERİ');
     await expect(page.locator('post-page')).toHaveCount(2);
-    await postScreen(page).locator('ion-back-button').click();
+    await goBack(page, 'post-page');
     await expect(page.locator('post-page')).toHaveCount(1);
     await expect(postScreen(page).locator('.post-title')).toHaveText('İSTANBUL AVRUPA YAKASI’NDA YENİ SERVİS NOKTAMIZ AÇILDI');
   });
@@ -196,8 +196,7 @@ test.describe('post screen: comments', () => {
     await dismissAlert(page, 'error', 'Please enter a valid email address.');
     for (const name of ['nickname', 'email', 'content'] as const) await expect(field(page, name)).toHaveValue(refused[name]);
 
-    await postScreen(page).locator('ion-back-button').click();
-    await expect(page.locator('post-page')).toHaveCount(0);
+    await goBack(page, 'post-page');
     await expect(recentCards(page)).toHaveCount(10);
   });
 
@@ -243,8 +242,7 @@ test.describe('post screen: comments', () => {
     await fillComment(page, { nickname: `Geç ${tag}`, email: `gec-${tag}@example.com`, content: `Geç cevap ${tag}` });
     await send(page);
     await requested;
-    await postScreen(page).locator('ion-back-button').click();
-    await expect(page.locator('post-page')).toHaveCount(0);
+    await goBack(page, 'post-page');
     release();
     await expect(page.locator('ion-alert')).toBeVisible();
     await expect(feed(page)).toBeVisible();
