@@ -64,9 +64,16 @@ function mediaPiece(piece: MediaPiece): TemplateResult | typeof nothing {
   }
 }
 
-/** One post tile; the whole card is one tap target. */
-export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
-  if (!post || typeof post !== 'object') return nothing;
+/**
+ * The shell of a post tile, shared by the feed cards and the related cards:
+ * the whole tile is one tap target (also by keyboard), media above the title.
+ */
+export function cardShell(
+  post: PostRecord,
+  open: (post: PostRecord) => void,
+  media: unknown,
+  extraClass = '',
+) {
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -75,17 +82,23 @@ export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
   };
   return html`
     <article
-      class="post-card"
+      class="post-card ${extraClass}"
       role="button"
       tabindex="0"
       aria-label=${plainText(post.title) || 'Yazı'}
       @click=${() => open(post)}
       @keydown=${onKey}
     >
-      <div class="card-media">${cardMedia(post).map(mediaPiece)}</div>
+      <div class="card-media">${media}</div>
       <div class="card-title">${markup(post.title, { upper: true })}</div>
     </article>
   `;
+}
+
+/** One post tile of a feed. */
+export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
+  if (!post || typeof post !== 'object') return nothing;
+  return cardShell(post, open, cardMedia(post).map(mediaPiece));
 }
 
 /** Two columns of equal width; cards in list order, each filling its cell. */

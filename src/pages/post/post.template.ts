@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { markup, plainText, trUpper } from '../../components/markup';
-import { PLACEHOLDER } from '../../components/post-card';
+import { markup, trUpper } from '../../components/markup';
+import { cardShell, PLACEHOLDER } from '../../components/post-card';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
 import { commentsTemplate } from './comments';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
@@ -38,25 +38,7 @@ function relatedPiece(piece: PostMedia): TemplateResult | typeof nothing {
 }
 
 function relatedCard(post: PostRecord, open: (post: PostRecord) => void) {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      open(post);
-    }
-  };
-  return html`
-    <article
-      class="post-card related-card"
-      role="button"
-      tabindex="0"
-      aria-label=${plainText(post.title) || 'Yazı'}
-      @click=${() => open(post)}
-      @keydown=${onKey}
-    >
-      <div class="card-media">${relatedMedia(post).map(relatedPiece)}</div>
-      <div class="card-title">${markup(post.title, { upper: true })}</div>
-    </article>
-  `;
+  return cardShell(post, open, relatedMedia(post).map(relatedPiece), 'related-card');
 }
 
 function relatedSection(page: PostPage, shown: PostRecord | undefined) {
