@@ -1,15 +1,140 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const site = process.env.SITE_URL ?? 'http://localhost:8100';
 
-export default defineConfig({
+// The offline cache of the browser build (registered by src/app/offline.ts,
+// never inside the native shell). Generated with Workbox:
+// - everything the build writes is stored ahead (precache) and served from there;
+// - the app's own files outside the precache (under /assets/) are served cache-first;
+// - every other GET (the site's API, /wp-admin/admin-ajax.php, media under /wp-content/,
+//   any other origin) goes to the network first and falls back to what was stored;
+// - no other method is routed at all: POSTs (comments, login) go to the network as
+//   they are, and are never stored or replayed.
+// A new version installs beside the running one and waits (no skipWaiting): it takes
+// over once no page of the old version is open, so a running page never mixes old
+// and new files. `clientsClaim` only matters on the very first install (no old
+// version exists then), so that the first visit is already kept for offline use.
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: false,
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  // The icons are in the precache through globPatterns already.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Tavrena',
+    short_name: 'Tavrena',
+    description: 'Tavrena kombi servisinin blogu: kombi bakımı, arıza ve tasarruf üzerine yazılar.',
+    lang: 'tr',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#c0392b',
+    background_color: '#ffffff',
+    categories: ['lifestyle', 'news'],
+    icons: [
+      { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,woff2}'],
+    // Only the build's hashed files (directly in assets/) are known by their names;
+    // the files of public/ (assets/img/, assets/icons/) keep theirs and need a revision.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+    // The start address only: other paths on the site's own origin (WordPress pages,
+    // /wp-admin/) must never be answered with the app.
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        // The app's own files that are not in the precache.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'app-files',
+          expiration: { maxEntries: 100, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // The site's answers (on this origin or at APP_URL): fresh when the network
+        // answers, the last one seen otherwise.
+        urlPattern: ({ url, request }) =>
+          request.mode !== 'navigate' &&
+          (url.pathname.startsWith('/api/') || url.pathname.startsWith('/wp-admin/admin-ajax.php')),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'site-answers',
+          networkTimeoutSeconds: 8,
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // Everything else: media under /wp-content/, any other path of this origin, any
+        // other origin (the site's media when APP_URL points elsewhere). Byte ranges
+        // (video) and page loads are left to the network.
+        urlPattern: ({ url, request, sameOrigin }) =>
+          request.mode !== 'navigate' &&
+          !request.headers.has('range') &&
+          /^https?:$/.test(url.protocol) &&
+          !(sameOrigin && url.pathname.startsWith('/assets/')),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'site-media',
+          networkTimeoutSeconds: 8,
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+          // 0: an image of another origin sent without CORS headers (opaque).
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
+
+/**
+ * index.html asks for the first page of the home feed before the app's code has
+ * arrived; it needs the site's address, fixed at build time like every setting
+ * (src/app/settings.ts): `APP_URL`, or the app's own origin when it is empty.
+ */
+function siteUrlInIndex(siteUrl: string): Plugin {
+  // It lands inside a quoted script string: nothing in it may end the string or the script.
+  const base = siteUrl.replace(/\/+$/, '').replace(/[\\'"<>]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return {
+    name: 'tavrena:site-url-in-index',
+    transformIndexHtml: (html) => html.replaceAll('__SITE_URL__', base),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
   publicDir: 'public',
+  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '')],
   build: {
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // main.ts bundles the first screen on purpose although the screen registry also loads it lazily.
+      checks: { ineffectiveDynamicImport: false },
+      treeshake: {
+        // The toolkit's component modules only declare things; the one bare import among them
+        // ('./p-BoK0Zxin.js', its runtime) is imported with bindings everywhere else too. Without
+        // this, the toolkit's index keeps both page-transition animations in the first bundle
+        // although the stack loads them on demand.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
   },
   server: {
     port: 5173,
@@ -21,4 +146,4 @@ export default defineConfig({
       '/__stand-in': site,
     },
   },
-});
+}));

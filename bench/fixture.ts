@@ -1,0 +1,83 @@
+// The benchmark's fixture site: the stand-in site (fresh database, so always
+// the same seeded content) behind what a real host adds, plus the floor page.
+// - every text answer is gzip-compressed, as a real web server sends it;
+// - /floor/ is the hand-written floor page (bench/floor/index.html);
+// - the list of recent posts goes on for FEED_PAGES pages: page n repeats the
+//   seeded page ((n - 1) mod 4) + 1 with ids of its own, so a long feed has
+//   fixed content too;
+// - search answers come after a fixed delay (the typing measurement).
+import { readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { openDatabase, SiteStore } from '../site/db.js';
+import { createSiteApp } from '../site/server.js';
+
+const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
+export const FEED_PAGES = 40;
+const SEEDED_FULL_PAGES = 4;
+const PAGE_SIZE = 10;
+
+export interface Fixture {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface FixtureOptions {
+  port: number;
+  distDir: string;
+  /** Delay of every search answer, in milliseconds. */
+  searchDelayMs: number;
+}
+
+export async function startFixture(opts: FixtureOptions): Promise<Fixture> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrena-bench-'));
+  const store = new SiteStore(openDatabase(join(dataDir, 'site.db')));
+  const site = createSiteApp(store, { distDir: opts.distDir });
+  const floor = await readFile(join(BENCH_DIR, 'floor', 'index.html'), 'utf8');
+
+  const app = new Hono({ strict: false });
+  app.use('*', compress({ encoding: 'gzip' }));
+
+  app.get('/floor', (c) => c.html(floor, 200, { 'Cache-Control': 'no-cache' }));
+
+  app.get('/api/core/get_recent_posts', async (c) => {
+    const page = Math.max(1, Number(c.req.query('page')) || 1);
+    const cycle = Math.floor((page - 1) / SEEDED_FULL_PAGES);
+    const seededPage = ((page - 1) % SEEDED_FULL_PAGES) + 1;
+    const origin = new URL(c.req.url).origin;
+    const posts =
+      page > FEED_PAGES ? [] : store.listPosts({ kind: 'all' }, seededPage, PAGE_SIZE, origin).posts.map((p) => ({ ...p, id: p.id + cycle * 100_000 }));
+    return c.json({ status: 'ok', count: posts.length, count_total: FEED_PAGES * PAGE_SIZE, pages: FEED_PAGES, posts });
+  });
+
+  app.use('/api/core/get_search_results', async (_c, next) => {
+    await new Promise((r) => setTimeout(r, opts.searchDelayMs));
+    await next();
+  });
+
+  app.all('*', (c) => site.fetch(c.req.raw));
+
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: opts.port, hostname: '127.0.0.1' }, () => resolve(s));
+    s.once('error', reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          rmSync(dataDir, { recursive: true, force: true });
+          done();
+        });
+      }),
+  };
+}
