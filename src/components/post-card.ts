@@ -81,7 +81,7 @@ export function cardShell(
     }
   };
   return html`
-    <article
+    <div
       class="post-card ${extraClass}"
       role="button"
       tabindex="0"
@@ -91,7 +91,7 @@ export function cardShell(
     >
       <div class="card-media">${media}</div>
       <div class="card-title">${markup(post.title, { upper: true })}</div>
-    </article>
+    </div>
   `;
 }
 
