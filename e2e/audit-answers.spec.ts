@@ -288,13 +288,14 @@ test.describe('audit: strange answers to a post', () => {
   }
 
   // Comment submission is the one request whose refusals come back to the reader.
-  const commentAnswers: [string, Body, number][] = [
-    ['a duplicate refused with an HTML page', '<!DOCTYPE html><html><body><p>Duplicate comment detected</p></body></html>', 409],
-    ['truncated JSON', '{"status":"pending","id":', 200],
-    ['an error of the wrong type', { status: 'error', error: { code: 5 } }, 403],
-    ['JSON null', 'null', 200],
+  // The last element: whether the answer reaches the reader as an alert (unreadable ones never complete).
+  const commentAnswers: [string, Body, number, boolean][] = [
+    ['a duplicate refused with an HTML page', '<!DOCTYPE html><html><body><p>Duplicate comment detected</p></body></html>', 409, false],
+    ['truncated JSON', '{"status":"pending","id":', 200, false],
+    ['an error of the wrong type', { status: 'error', error: { code: 5 } }, 403, true],
+    ['JSON null', 'null', 200, true],
   ];
-  for (const [name, body, status] of commentAnswers) {
+  for (const [name, body, status, alerts] of commentAnswers) {
     test(`comment: ${name}`, async ({ page }) => {
       await answer(page, 'recent', list([post(1, 'Yazı')]));
       await answer(page, 'post', { status: 'ok', post: post(1, 'Yazı') });
@@ -309,7 +310,7 @@ test.describe('audit: strange answers to a post', () => {
       await form.locator('.comment-send').click();
       await sent;
       const alert = page.locator('ion-alert');
-      if (await alert.count()) await alert.getByRole('button', { name: 'OK' }).click();
+      if (alerts) await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await back(page, front(page, 'post-page'));
     });

@@ -1,11 +1,10 @@
 import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 /** App-wide alerts: shown over whatever screen is in front. */
 export class Functions {
   async showAlert(title: string, text: string): Promise<void> {
-    // The alert component loads with the first alert, not with the first screen.
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-    defineCustomElement();
+    defineAlert();
     const alert = await alertController.create({ header: title, subHeader: text, buttons: ['OK'] });
     await alert.present();
   }
