@@ -5,8 +5,8 @@ const menu = (page: Page, id: 'loggedOutMenu' | 'loggedInMenu' = 'loggedOutMenu'
   page.locator(`ion-menu[menu-id="${id}"]`);
 const entry = (m: Locator, text: string) => m.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-/** The screen shown in front, root of the app's root stack. */
-const rootScreen = (page: Page) => page.locator('ion-nav#app > .ion-page:not(.ion-page-hidden)');
+/** The screen shown in front, root of the app's root stack (during a root change, the entering one). */
+const rootScreen = (page: Page) => page.locator('ion-nav#app > .ion-page:not(.ion-page-hidden)').last();
 
 async function openMenu(page: Page, id: 'loggedOutMenu' | 'loggedInMenu' = 'loggedOutMenu') {
   await rootScreen(page).locator('ion-menu-button:visible').first().click();
