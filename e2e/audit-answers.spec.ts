@@ -162,6 +162,7 @@ test.describe('audit: strange answers to post lists', () => {
   });
 
   test('never-answered requests: every screen keeps its spinner and stays usable', async ({ page }) => {
+    test.slow(); // it walks through every screen
     for (const kind of ['recent', 'featured', 'category', 'search', 'post', 'page', 'settings', 'index'] as const) {
       await neverAnswer(page, kind);
     }
