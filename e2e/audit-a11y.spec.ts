@@ -270,9 +270,13 @@ test.describe('audit: focus order', () => {
   }
 
   test('the tab bar can be reached and used with the keyboard', async ({ page }) => {
+    // Tabbing scrolls the feed, which would load page after page ahead of the tab bar: one page only.
+    await page.route(/get_recent_posts\/\?page=(?!1&)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"ok","count":0,"posts":[]}' }),
+    );
     await home(page);
     await startFocusAtTop(page);
-    const seen = await focusStops(page, 40);
+    const seen = await focusStops(page, 80);
     const tabs = seen.filter((s) => s.region === 3);
     expect(tabs.map((s) => s.label.replace(/\s+/g, ' '))).toEqual([
       expect.stringContaining('Tavrena'), expect.stringContaining('Hesap'), expect.stringContaining('Hakkımızda'),
