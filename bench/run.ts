@@ -10,7 +10,6 @@
 // bench/dist as it is), BENCH_ONLY (the parts to run besides the cold start, of
 // feed,typing,audit; all by default), BENCH_LIGHTHOUSE (path to a Lighthouse
 // module installed elsewhere; else the project's `lighthouse` package if present).
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -19,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { startFixture } from './fixture.js';
 import { FIRST_CARD_PROBE, TYPING_RESULT, typingProbe } from './probes.js';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH_DIR, '..');
@@ -49,22 +49,6 @@ type Side = 'app' | 'floor';
 
 // ---------------------------------------------------------------- set-up
 
-function chromiumPath(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROME_PATH=${configured} does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
-}
 
 async function buildApp(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
