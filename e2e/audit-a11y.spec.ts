@@ -226,7 +226,8 @@ async function focusStops(page: Page, count: number) {
     });
     if (!at) continue; // the document itself, between the page's ends
     const same = (s: (typeof seen)[number]) => s.label === at.label && s.top === at.top && s.left === at.left;
-    if (seen.length && same(seen[0])) break; // round again
+    // Round again: back at the first stop, or back in a header after the tab bar.
+    if (seen.length && (same(seen[0]) || (at.region === 0 && seen.some((s) => s.region === 3)))) break;
     // A video's own controls are several stops inside one element: count it once.
     if (seen.length && same(seen[seen.length - 1])) continue;
     seen.push(at);
