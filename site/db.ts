@@ -93,16 +93,8 @@ export interface TagJson {
   post_count: number;
 }
 
-export interface AuthorJson {
-  id: number;
-  slug: string;
-  name: string;
-  first_name: string;
-  last_name: string;
-  nickname: string;
-  url: string;
-  description: string;
-}
+/** An author as the site sends it: the same fields as the seed's authors. */
+export type AuthorJson = seed.SeedAuthor;
 
 export interface CommentJson {
   id: number;
