@@ -60,7 +60,7 @@ async function mount(state: RootState = 'tabs on home') {
   el.nav!.getActive = async () => (top ? ({ element: top } as never) : undefined);
   await el.navChanged();
   await el.updateComplete;
-  return { el, service, events, userData, emailComposer, menus, ads, top: top as (HTMLElement & Record<string, unknown>) | undefined };
+  return { el, service, events, userData, emailComposer, menus, ads, push, top: top as (HTMLElement & Record<string, unknown>) | undefined };
 }
 
 /** The variant last enabled, as the menu control was told. */
@@ -265,5 +265,20 @@ describe('side menu: entries', () => {
     item.addEventListener('click', (e) => e.preventDefault());
     item.click();
     expect(menus.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
+
+describe('start-up: tapped notifications', () => {
+  it.each([
+    ['a post id', { additionalData: { post_id: 96 } }, [{ id: 96 }]],
+    ['the address of a post', { additionalData: { url: 'https://www.tavrena.com.tr/kombi-bakimi/' } }, [{ slug: 'kombi-bakimi' }]],
+    ['neither', { title: 'Kış kampanyası' }, []],
+  ])('a tap on a notification with %s opens %j over the home feed', async (_name, notification, opened) => {
+    const { push } = await mount();
+    expect(push.listenForTaps).toHaveBeenCalledOnce();
+    const [appId, handler] = push.listenForTaps.mock.calls[0] as unknown as [string, (n: unknown) => void];
+    expect(appId).toBe(readSettings({}).pushAppId);
+    handler(notification);
+    expect((navigation.openPost.mock.calls as unknown[][]).map(([post]) => post)).toEqual(opened);
   });
 });

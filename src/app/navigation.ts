@@ -49,6 +49,13 @@ export interface AppNavigation extends Navigator {
   start(rootNav: HTMLIonNavElement): Promise<void>;
 }
 
+/** The part of the toolkit's menu control navigation uses. */
+export interface MenuControl {
+  isOpen(): Promise<boolean>;
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
 export interface OverlayOptions {
   htmlAttributes?: Record<string, string>;
 }
@@ -115,8 +122,16 @@ export class Navigation implements AppNavigation {
   constructor(
     private readonly backButton: BackButton,
     private readonly win: Window = window,
+    private readonly menus: MenuControl = menuController,
   ) {
     this.ready = new Promise((resolve) => (this.markReady = resolve));
+    // The back key is answered from the start; until there is a root stack it closes overlays only.
+    backButton.listen(() => this.run(() => this.back()));
+  }
+
+  /** The app's root stack, which every root change acts on. */
+  attach(rootNav: HTMLIonNavElement): void {
+    this.rootNav = rootNav;
   }
 
   /**
@@ -124,7 +139,7 @@ export class Navigation implements AppNavigation {
    * feed when it names none), then follows the reader's navigation.
    */
   async start(rootNav: HTMLIonNavElement): Promise<void> {
-    this.rootNav = rootNav;
+    this.attach(rootNav);
     const { history, location } = this.win;
     const entry = this.entryOf(history.state);
     const target = entry?.route ?? fromAddress(location.hash) ?? homeRoute();
@@ -252,8 +267,8 @@ export class Navigation implements AppNavigation {
       await fab.close();
       return 'share-list';
     }
-    if (await menuController.isOpen()) {
-      await menuController.close();
+    if (await this.menus.isOpen()) {
+      await this.menus.close();
       return 'menu';
     }
     const root = this.rootNav;
@@ -437,7 +452,6 @@ export class Navigation implements AppNavigation {
       this.stopListening.push(() => target.removeEventListener(name, listener, true));
     }
     this.stopListening.push(appOverlays.watch(changed));
-    this.backButton.listen(() => void this.run(() => this.back()));
   }
 
   private scheduleSync(): void {
@@ -516,7 +530,7 @@ export class Navigation implements AppNavigation {
     if (kind === 'app') {
       appOverlays.closeTop();
     } else if (kind === 'menu') {
-      await menuController.close();
+      await this.menus.close();
     } else {
       const selector = kind === 'popover' ? 'ion-popover' : 'ion-modal';
       const el = [...this.win.document.querySelectorAll(selector)].find((o) => !o.classList.contains('overlay-hidden'));
@@ -541,7 +555,7 @@ export class Navigation implements AppNavigation {
     if (tabsWanted) await this.reconcileTabs(target, animated && target.root.length === 1);
     for (const ref of target.root.slice(shared)) await this.open(rootNav, 'push', ref.kind, this.paramsFor(ref), animated);
     if (target.overlay === 'ScheduleFilter' && current.overlay !== 'ScheduleFilter') await this.presentModal('ScheduleFilterPage');
-    if (target.overlay === 'menu' && current.overlay !== 'menu') await menuController.open();
+    if (target.overlay === 'menu' && current.overlay !== 'menu') await this.menus.open();
   }
 
   private async reconcileTabs(target: Route, animated: boolean): Promise<void> {

@@ -6,7 +6,7 @@ import { isNative } from './platform';
  * app should go away. A browser has no back key (its Back is the history's).
  */
 export interface BackButton {
-  listen(handler: () => void): void;
+  listen(handler: () => unknown): void;
   exit(): void;
 }
 
