@@ -110,11 +110,13 @@ export class Navigation implements AppNavigation {
   /** Work on the history, one step at a time. */
   private queue: Promise<unknown> = Promise.resolve();
   private reconciling = 0;
+  private pendingPops = 0;
   private syncTimer?: ReturnType<typeof setTimeout>;
   private expectedPops: (() => void)[] = [];
   /** Overlays that have started to close (they are gone for the address). */
   private closing = new WeakSet<Element>();
-  private menuClosing = false;
+  /** The side menu slides in over the content (never while it is shown beside it). */
+  private menuOpen = false;
   /** Parameters screens were opened with, so Forward reopens them the same way. */
   private known = new Map<string, NavParams>();
   private stopListening: (() => void)[] = [];
@@ -329,8 +331,11 @@ export class Navigation implements AppNavigation {
     await screens[kind].load();
     const props = { navParams: params };
     const opts = animated === undefined ? undefined : { animated };
-    if (how === 'push') await nav.push(screens[kind].tag, props, opts);
-    else await nav.setRoot(screens[kind].tag, props, opts);
+    const done = how === 'push' ? nav.push(screens[kind].tag, props, opts) : nav.setRoot(screens[kind].tag, props, opts);
+    // The stack holds the new screen as soon as its transition starts: the address follows at once,
+    // so a Back pressed during the transition already has an entry to go back from.
+    this.scheduleSync();
+    await done;
   }
 
   private async refsOf(nav: HTMLIonNavElement | null | undefined): Promise<ScreenRef[]> {
@@ -352,8 +357,7 @@ export class Navigation implements AppNavigation {
       [...this.win.document.querySelectorAll(selector)].filter((el) => !el.classList.contains('overlay-hidden') && !this.closing.has(el));
     if (shown('ion-popover').length > 0) return 'popover';
     if (shown('ion-modal').some((el) => el.querySelector(screens.ScheduleFilterPage.tag))) return 'ScheduleFilter';
-    const menu = this.win.document.querySelector('ion-menu.show-menu');
-    if (menu && !this.menuClosing) return 'menu';
+    if (this.menuOpen) return 'menu';
     return undefined;
   }
 
@@ -412,7 +416,9 @@ export class Navigation implements AppNavigation {
 
   private run<T>(work: () => Promise<T>): Promise<T> {
     const next = this.queue.then(work, work);
-    this.queue = next.catch(() => undefined);
+    // A step that never ends (a stack torn down mid-way) must not hold up every later one.
+    const bounded = new Promise((resolve) => setTimeout(resolve, 5000));
+    this.queue = Promise.race([next, bounded]).catch(() => undefined);
     return next;
   }
 
@@ -424,28 +430,32 @@ export class Navigation implements AppNavigation {
         expected();
         return;
       }
-      void this.run(() => this.followHistory(event.state));
+      this.pendingPops++;
+      void this.run(() => this.followHistory(event.state)).finally(() => this.pendingPops--);
     };
     const changed = () => this.scheduleSync();
     const willClose = (event: Event) => {
       this.closing.add(event.target as Element);
       this.scheduleSync();
     };
-    const menuWillClose = () => {
-      this.menuClosing = true;
-      this.scheduleSync();
+    // The menu counts as open from the moment it starts to open until it starts to close.
+    const menuMoves = (open: boolean) => () => {
+      this.menuOpen = open;
+      this.scheduleSync(open);
     };
-    const menuOpens = () => {
-      this.menuClosing = false;
-    };
+    const presented = () => this.scheduleSync(true);
     const listeners: [EventTarget, string, EventListener][] = [
       [this.win, 'popstate', onPop as EventListener],
       ...['ionNavDidChange', 'ionTabsDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionPopoverDidPresent',
-        'ionPopoverDidDismiss', 'ionDidOpen', 'ionDidClose'].map((name) => [doc, name, changed] as [EventTarget, string, EventListener]),
+        'ionPopoverDidDismiss'].map(
+        (name) => [doc, name, changed] as [EventTarget, string, EventListener],
+      ),
+      [doc, 'ionModalWillPresent', presented],
+      [doc, 'ionPopoverWillPresent', presented],
       [doc, 'ionModalWillDismiss', willClose],
       [doc, 'ionPopoverWillDismiss', willClose],
-      [doc, 'ionWillClose', menuWillClose],
-      [doc, 'ionWillOpen', menuOpens],
+      [doc, 'ionWillOpen', menuMoves(true)],
+      [doc, 'ionWillClose', menuMoves(false)],
     ];
     for (const [target, name, listener] of listeners) {
       target.addEventListener(name, listener, true);
@@ -454,7 +464,14 @@ export class Navigation implements AppNavigation {
     this.stopListening.push(appOverlays.watch(changed));
   }
 
-  private scheduleSync(): void {
+  private scheduleSync(now = false): void {
+    if (now) {
+      // An overlay opening gets its entry at once, before a quick Back could leave the app.
+      clearTimeout(this.syncTimer);
+      this.syncTimer = undefined;
+      void this.run(() => this.sync());
+      return;
+    }
     if (this.syncTimer !== undefined) return;
     this.syncTimer = setTimeout(() => {
       this.syncTimer = undefined;
@@ -464,7 +481,8 @@ export class Navigation implements AppNavigation {
 
   /** Brings the history in step with what is shown after the reader moved inside the app. */
   private async sync(): Promise<void> {
-    if (this.reconciling > 0 || !this.rootNav) return;
+    // A Back or Forward still to be followed decides what is shown; the history is right as it is.
+    if (this.reconciling > 0 || this.pendingPops > 0 || !this.rootNav) return;
     const route = await this.readRoute();
     const entry = this.entryOf(this.win.history.state) ?? { tavrena: 1 as const, n: 0, route };
     if (sameRoute(route, entry.route)) {
@@ -506,8 +524,11 @@ export class Navigation implements AppNavigation {
     const target = entry?.route ?? fromAddress(this.win.location.hash) ?? homeRoute();
     await this.reconcileWithin(target, true);
     const shown = await this.readRoute();
-    if (entry) this.replace({ ...entry, route: shown });
-    else {
+    const now = this.entryOf(this.win.history.state);
+    // The reader may have gone on meanwhile: only the entry followed here is written.
+    if (entry) {
+      if (now?.n === entry.n && sameRoute(now.route, entry.route)) this.replace({ ...entry, route: shown });
+    } else {
       const previous = this.entryOf(this.win.history.state);
       this.replace({ tavrena: 1, n: previous?.n ?? 0, route: shown });
     }
@@ -530,7 +551,14 @@ export class Navigation implements AppNavigation {
     if (kind === 'app') {
       appOverlays.closeTop();
     } else if (kind === 'menu') {
-      await this.menus.close();
+      // A menu still sliding in refuses to close: it closes once it has come in.
+      if (!(await this.menus.close()) && this.menuOpen) {
+        await new Promise((resolve) => {
+          this.win.document.addEventListener('ionDidOpen', resolve, { once: true });
+          setTimeout(resolve, 1000);
+        });
+        await this.menus.close();
+      }
     } else {
       const selector = kind === 'popover' ? 'ion-popover' : 'ion-modal';
       const el = [...this.win.document.querySelectorAll(selector)].find((o) => !o.classList.contains('overlay-hidden'));
