@@ -71,6 +71,9 @@ interface HistoryEntry {
   below?: Route;
 }
 
+/** Names of the modal screens: the toolkit's dialog has no name of its own, the reader hears which one opened. */
+const MODAL_NAMES: Partial<Record<ScreenKind, string>> = { ScheduleFilterPage: 'Bildirim ayarları' };
+
 const TOOLKIT_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-picker, ion-toast, ion-popover, ion-modal';
 /** Overlays that sit above everything (an alert over a viewer is closed before the viewer). */
 const FRONT_OVERLAYS = new Set(['ION-ALERT', 'ION-LOADING', 'ION-ACTION-SHEET', 'ION-PICKER']);
@@ -210,7 +213,9 @@ export class Navigation implements AppNavigation {
   async presentModal(kind: ScreenKind, options: OverlayOptions = {}): Promise<void> {
     const [{ defineCustomElement }] = await Promise.all([import('@ionic/core/components/ion-modal.js'), screens[kind].load()]);
     defineCustomElement();
-    const modal = await modalController.create({ component: screens[kind].tag, htmlAttributes: options.htmlAttributes });
+    const name = MODAL_NAMES[kind];
+    const htmlAttributes = options.htmlAttributes ?? (name ? { 'aria-label': name } : undefined);
+    const modal = await modalController.create({ component: screens[kind].tag, htmlAttributes });
     await modal.present();
   }
 

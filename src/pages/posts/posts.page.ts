@@ -140,8 +140,7 @@ export class PostsPage extends Screen {
 
   /** Opens the notification settings as a modal; nothing is done with what it hands back. */
   async presentFilter(): Promise<void> {
-    // The toolkit's dialog has no name of its own; the reader hears which one opened.
-    await this.app.navigation.presentModal('ScheduleFilterPage', { htmlAttributes: { 'aria-label': 'Bildirim ayarları' } });
+    await this.app.navigation.presentModal('ScheduleFilterPage');
   }
 }
 
