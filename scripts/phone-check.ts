@@ -21,7 +21,9 @@ import { fileURLToPath } from 'node:url';
 import { checkAndroid, checkIos, type Expected, type Finding } from './phone/checks';
 import { describeSettings, readNativeSettings } from './phone/native-settings';
 import { findPlugins } from './phone/plugins';
-import { configureAndroidProject, configureIosProject, folderFiles, readAppIdentity } from './phone/project';
+import { ANDROID, IOS } from './phone/files';
+import { appIdentity, configureAndroid, configureIos } from './phone/generate';
+import { folderFiles } from './phone/project';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_VERSION = '22.24.0';
@@ -253,16 +255,18 @@ async function main(): Promise<number> {
       await step(`${target.title}: cap add, cap sync, native settings, cap sync`, async () => {
         await rm(join(PROJECT, target.platform), { recursive: true, force: true });
         const outputs = [await capacitor(node, [...target.add]), await capacitor(node, ['sync', target.platform])];
-        if (target.platform === 'android') await configureAndroidProject(PROJECT, settings);
-        else await configureIosProject(PROJECT, settings, plugins);
+        const files = folderFiles(join(PROJECT, target.platform));
+        if (target.platform === 'android') configureAndroid(files, settings);
+        else configureIos(files, settings, plugins);
         // What the settings step wrote must outlast the next sync.
         outputs.push(await capacitor(node, ['sync', target.platform]));
         for (const line of outputs.flatMap(warnings)) notes.add(line);
         return '';
       });
-      const dir = join(PROJECT, target.platform);
-      const expected: Expected = { plugins, settings, appUrl, app: await readAppIdentity(join(dir, target.platform === 'android' ? 'app/src/main/assets/capacitor.config.json' : 'App/App/capacitor.config.json')) };
-      const findings = target.platform === 'android' ? checkAndroid(folderFiles(dir), expected) : checkIos(folderFiles(dir), expected);
+      const files = folderFiles(join(PROJECT, target.platform));
+      const android = target.platform === 'android';
+      const expected: Expected = { plugins, settings, appUrl, app: appIdentity(files, android ? ANDROID.config : IOS.config) };
+      const findings = android ? checkAndroid(files, expected) : checkIos(files, expected);
       results.push({ title: target.title, findings, notes: [...notes] });
     }
 

@@ -10,7 +10,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describeSettings, readNativeSettings } from './phone/native-settings';
 import { findPlugins } from './phone/plugins';
-import { configureAndroidProject, configureIosProject } from './phone/project';
+import { configureAndroid, configureIos } from './phone/generate';
+import { folderFiles } from './phone/project';
 
 async function main(): Promise<void> {
   const root = resolve(process.argv[2] ?? '.');
@@ -27,8 +28,12 @@ async function main(): Promise<void> {
   }
   const plugins = await findPlugins(root);
   const written: string[] = [];
-  if (platforms.includes('android')) written.push(...(await configureAndroidProject(root, settings)));
-  if (platforms.includes('ios')) written.push(...(await configureIosProject(root, settings, plugins)));
+  if (platforms.includes('android')) {
+    written.push(...configureAndroid(folderFiles(join(root, 'android')), settings).map((path) => `android/${path}`));
+  }
+  if (platforms.includes('ios')) {
+    written.push(...configureIos(folderFiles(join(root, 'ios')), settings, plugins).map((path) => `ios/${path}`));
+  }
   for (const line of describeSettings(settings)) console.log(line);
   console.log(`Written: ${written.join(', ')}`);
 }

@@ -27,16 +27,8 @@ import {
   type Platform,
 } from './native-settings';
 import type { CapacitorPlugin, CordovaPlugin, Plugin } from './plugins';
+import { ANDROID, IOS, type ProjectFiles } from './files';
 import { androidAttr, childElements, descendants, parseXml } from './xml';
-
-/** Read access to one generated platform folder (android/ or ios/); paths are relative to it. */
-export interface ProjectFiles {
-  /** The file's text, undefined when it does not exist. */
-  read(path: string): string | undefined;
-  exists(path: string): boolean;
-  /** The names of the files and folders in a folder; empty when it does not exist. */
-  list(dir: string): string[];
-}
 
 export interface Expected {
   plugins: Plugin[];
@@ -179,17 +171,6 @@ function checkCordovaFeatures(features: Set<string>, plugin: CordovaPlugin, plat
 // ---------------------------------------------------------------------------------------------
 // Android
 
-export const ANDROID = {
-  manifest: 'app/src/main/AndroidManifest.xml',
-  strings: 'app/src/main/res/values/strings.xml',
-  pluginsJson: 'app/src/main/assets/capacitor.plugins.json',
-  config: 'app/src/main/assets/capacitor.config.json',
-  cordovaConfig: 'app/src/main/res/xml/config.xml',
-  settingsGradle: 'capacitor.settings.gradle',
-  buildGradle: 'app/capacitor.build.gradle',
-  cordovaModule: 'capacitor-cordova-android-plugins',
-  public: 'app/src/main/assets/public',
-} as const;
 
 function checkAndroidPlugins(files: ProjectFiles, x: Expected, findings: Findings): boolean {
   const registry = (() => {
@@ -335,16 +316,6 @@ export function checkAndroid(files: ProjectFiles, x: Expected): Finding[] {
 // ---------------------------------------------------------------------------------------------
 // iOS
 
-export const IOS = {
-  info: 'App/App/Info.plist',
-  config: 'App/App/capacitor.config.json',
-  cordovaConfig: 'App/App/config.xml',
-  packageSwift: 'App/CapApp-SPM/Package.swift',
-  podfile: 'App/Podfile',
-  xcodeProject: 'App/App.xcodeproj/project.pbxproj',
-  cordovaPlugins: 'capacitor-cordova-ios-plugins',
-  public: 'App/App/public',
-} as const;
 
 export type IosPackageManager = 'SPM' | 'CocoaPods';
 
@@ -399,20 +370,20 @@ function checkIosPlugins(files: ProjectFiles, x: Expected, manager: IosPackageMa
   for (const plugin of cordova) {
     const native = plugin.ios!.sources.map((source) => basename(source.file)).filter((name) => /\.(h|m|mm|swift|c|cpp)$/.test(name));
     const copy = copied.find((dir) => native.length > 0 && native.every((name) => dir.files.has(name)));
-    let built: string | false;
+    const built: (string | false)[] = [];
     if (manager === 'SPM') {
-      const own = hasPackage(plugin.pkg);
       const generated = copy && packages.some((p) => p.used && p.path.endsWith(copy.path));
-      built = !own && !generated && `${packageFile} does not include ${plugin.id}: it is not built into the iOS app`;
+      built.push(!hasPackage(plugin.pkg) && !generated && `${packageFile} does not include ${plugin.id}: it is not built into the iOS app`);
     } else {
       const missingPods = plugin.ios!.pods.filter((name) => !pods.some((pod) => pod.name === name));
-      built =
-        (!copy && native.length > 0 && `${plugin.id}'s native files were not copied into ${IOS.cordovaPlugins}`) ||
-        (!pods.some((pod) => pod.name.startsWith('CordovaPlugins')) && `${packageFile} does not include the Cordova plugins' pod`) ||
-        (missingPods.length > 0 && `${packageFile} lacks ${missingPods.join(', ')} of ${plugin.id}`);
+      built.push(
+        !copy && native.length > 0 && `${plugin.id}'s native files were not copied into ${IOS.cordovaPlugins}`,
+        !pods.some((pod) => pod.name.startsWith('CordovaPlugins')) && `${packageFile} does not include the Cordova plugins' pod`,
+        missingPods.length > 0 && `${packageFile} lacks ${missingPods.join(', ')} of ${plugin.id}`,
+      );
     }
     findings.all(
-      [built, ...checkCordovaFeatures(features, plugin, 'ios', IOS.cordovaConfig), ...checkCordovaScripts(files, plugin, IOS.public)],
+      [...built, ...checkCordovaFeatures(features, plugin, 'ios', IOS.cordovaConfig), ...checkCordovaScripts(files, plugin, IOS.public)],
       `${plugin.id} (Cordova): registered (${manager === 'SPM' ? 'Package.swift' : 'Podfile'}, config.xml and its scripts)`,
     );
   }

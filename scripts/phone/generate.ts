@@ -12,7 +12,8 @@ import {
   googleUrlScheme,
   type NativeSettings,
 } from './native-settings';
-import type { CordovaPlugin } from './plugins';
+import { ANDROID, IOS, type ProjectFiles, type WritableFiles } from './files';
+import type { CordovaPlugin, Plugin } from './plugins';
 import { ANDROID_NS, androidAttr, childElements, parseXml, serializeXml, type Document, type Element } from './xml';
 
 /** The app as the Capacitor config names it. */
@@ -224,19 +225,21 @@ export function configureInfoPlist(text: string, settings: NativeSettings, app: 
     info.SKAdNetworkItems = [...networks, { SKAdNetworkIdentifier: ADMOB_SKADNETWORK }];
   }
 
-  // Sign-in: what an earlier run wrote goes first, so an emptied setting leaves nothing behind.
-  delete info.FacebookAppID;
-  delete info.FacebookClientToken;
-  delete info.FacebookDisplayName;
+  // Sign-in: what an earlier run wrote is replaced in place, or goes when its setting was emptied.
+  const facebook = facebookOn(settings, 'ios');
+  const set = (key: string, value: string | false) => {
+    if (value) info[key] = value;
+    else delete info[key];
+  };
+  set('FacebookAppID', facebook && settings.facebookAppId);
+  set('FacebookClientToken', facebook && settings.facebookClientToken);
+  set('FacebookDisplayName', facebook && app.appName);
   const queries = (Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : []).filter(
     (scheme) => !FACEBOOK_QUERY_SCHEMES.includes(scheme as string),
   );
   const urlTypes = (Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : []).filter((type) => !isSignInUrlType(type));
 
-  if (facebookOn(settings, 'ios')) {
-    info.FacebookAppID = settings.facebookAppId;
-    if (settings.facebookClientToken) info.FacebookClientToken = settings.facebookClientToken;
-    info.FacebookDisplayName = app.appName;
+  if (facebook) {
     queries.push(...FACEBOOK_QUERY_SCHEMES);
     urlTypes.push({ CFBundleURLName: `${app.appId}.facebook`, CFBundleURLSchemes: [facebookUrlScheme(settings)] });
   }
@@ -283,4 +286,51 @@ export function configureXcodeProject(pbxproj: string, configurations: ('Debug' 
     throw new Error(`project.pbxproj: found ${found} of the App target's ${configurations.join(' and ')} configurations`);
   }
   return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The settings step on a whole platform folder
+
+function change(files: WritableFiles, path: string, edit: (text: string) => string): void {
+  const before = files.read(path);
+  if (before === undefined) throw new Error(`${path} is missing: was the project generated (npx cap add)?`);
+  const after = edit(before);
+  if (after !== before) files.write(path, after);
+}
+
+/** The app's id and name, from the Capacitor config the CLI wrote into a platform. */
+export function appIdentity(files: ProjectFiles, configPath: string): AppIdentity {
+  const text = files.read(configPath);
+  const config = text === undefined ? {} : (JSON.parse(text) as Partial<AppIdentity>);
+  if (!config.appId || !config.appName) throw new Error(`${configPath} is missing or has no appId / appName`);
+  return { appId: config.appId, appName: config.appName };
+}
+
+/** Writes the native settings into a generated android/ folder; returns the files it looks after. */
+export function configureAndroid(files: WritableFiles, settings: NativeSettings): string[] {
+  change(files, ANDROID.strings, (text) => configureAndroidStrings(text, settings));
+  change(files, ANDROID.manifest, (text) => configureAndroidManifest(text, settings));
+  return [ANDROID.strings, ANDROID.manifest];
+}
+
+/** Writes the native settings into a generated ios/ folder; returns the files it looks after. */
+export function configureIos(files: WritableFiles, settings: NativeSettings, plugins: Plugin[]): string[] {
+  const app = appIdentity(files, IOS.config);
+  const entries = cordovaPlistEntries(plugins.filter((p): p is CordovaPlugin => p.kind === 'cordova'));
+  change(files, IOS.info, (text) => configureInfoPlist(text, settings, app, entries));
+  const written: string[] = [IOS.info];
+  const signed: ('Debug' | 'Release')[] = [];
+  for (const configuration of ['Debug', 'Release'] as const) {
+    const path = `App/${entitlementsPath(configuration)}`;
+    const text = configureEntitlements(files.read(path), configuration, entries);
+    if (text === undefined) continue;
+    files.write(path, text);
+    written.push(path);
+    signed.push(configuration);
+  }
+  if (signed.length) {
+    change(files, IOS.xcodeProject, (text) => configureXcodeProject(text, signed));
+    written.push(IOS.xcodeProject);
+  }
+  return written;
 }
