@@ -221,7 +221,11 @@ async function main(): Promise<number> {
       faults.push(`APP_URL is not an address: "${appUrl}"`);
     }
     if (url && url.protocol !== 'https:') faults.push(`APP_URL must be an https:// address: Android and iOS refuse plain http by default ("${appUrl}")`);
-    if (faults.length) return report('Settings', faults.map((text) => ({ ok: false, text })));
+    if (faults.length) {
+      const count = report('Settings', faults.map((text) => ({ ok: false, text })));
+      console.log('\nphone:check FAILED: the settings above cannot go into a phone project; nothing was generated');
+      return count;
+    }
 
     const repo = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
     let node = '';

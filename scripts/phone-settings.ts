@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     written.push(...configureIos(folderFiles(join(root, 'ios')), settings, plugins).map((path) => `ios/${path}`));
   }
   for (const line of describeSettings(settings)) console.log(line);
-  console.log(`Written: ${written.join(', ')}`);
+  console.log(`Native settings in: ${written.join(', ')}`);
 }
 
 main().catch((error: Error) => {

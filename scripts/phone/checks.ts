@@ -12,6 +12,7 @@ import {
   FACEBOOK_APP_META,
   FACEBOOK_QUERY_SCHEMES,
   FACEBOOK_RETURN_ACTIVITY,
+  FACEBOOK_SWIFT_BEGIN,
   FACEBOOK_TOKEN_META,
   cordovaPlistEntries,
   entitlementsPath,
@@ -437,6 +438,8 @@ function checkIosSettings(files: ProjectFiles, x: Expected, findings: Findings):
     }),
   );
   const queries = new Set(Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : []);
+  const appDelegate = files.read(IOS.appDelegate) ?? '';
+  const sceneDelegate = files.read(IOS.sceneDelegate) ?? '';
   if (facebookOn(settings, 'ios')) {
     const scheme = facebookUrlScheme(settings);
     findings.all(
@@ -446,10 +449,18 @@ function checkIosSettings(files: ProjectFiles, x: Expected, findings: Findings):
         !info.FacebookDisplayName && `${IOS.info} has no FacebookDisplayName`,
         !schemes.has(scheme) && `${IOS.info}: CFBundleURLTypes lacks ${scheme}: Facebook's sign-in could not return to the app`,
         !FACEBOOK_QUERY_SCHEMES.every((s) => queries.has(s)) && `${IOS.info}: LSApplicationQueriesSchemes lacks Facebook's schemes`,
+        !/ApplicationDelegate\.shared\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/.test(appDelegate) &&
+          `${IOS.appDelegate} does not start the Facebook SDK`,
+        !/ApplicationDelegate\.shared\.application\(\s*UIApplication\.shared, open: context\.url/.test(sceneDelegate) &&
+          `${IOS.sceneDelegate} does not hand the app's opening addresses to the Facebook SDK: its sign-in could not finish`,
       ],
-      `Facebook sign-in: app id ${settings.facebookAppId}${settings.facebookClientToken ? ', client token' : ''}, return by ${scheme}://`,
+      `Facebook sign-in: app id ${settings.facebookAppId}${settings.facebookClientToken ? ', client token' : ''}, return by ${scheme}://, SDK started by the app delegate`,
     );
-  } else if (info.FacebookAppID !== undefined || [...schemes].some((s) => /^fb\d+$/.test(String(s)))) {
+  } else if (
+    info.FacebookAppID !== undefined ||
+    [...schemes].some((s) => /^fb\d+$/.test(String(s))) ||
+    `${appDelegate}${sceneDelegate}`.includes(FACEBOOK_SWIFT_BEGIN)
+  ) {
     findings.fault(`${IOS.info} carries Facebook sign-in entries, but APP_FACEBOOK_APP_ID is empty`);
   } else {
     findings.pass('Facebook sign-in is off on iOS (APP_FACEBOOK_APP_ID empty): no Facebook entries');

@@ -28,6 +28,8 @@ export const ANDROID = {
 
 export const IOS = {
   info: 'App/App/Info.plist',
+  appDelegate: 'App/App/AppDelegate.swift',
+  sceneDelegate: 'App/App/SceneDelegate.swift',
   config: 'App/App/capacitor.config.json',
   cordovaConfig: 'App/App/config.xml',
   packageSwift: 'App/CapApp-SPM/Package.swift',

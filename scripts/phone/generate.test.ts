@@ -44,8 +44,14 @@ describe('the settings step', () => {
     expect(manifest).toContain('android:name=".MainActivity"');
     expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET"/>');
     expect(files.get(ANDROID.strings)).toContain('<string name="app_name">Tavrena</string>');
-    const info = plist.parse(afterRuns('ios', SIGN_IN).get(IOS.info)!) as Record<string, unknown>;
+    const ios = afterRuns('ios', SIGN_IN);
+    const info = plist.parse(ios.get(IOS.info)!) as Record<string, unknown>;
     expect(info).toMatchObject({ CFBundleDisplayName: 'Tavrena', UILaunchStoryboardName: 'LaunchScreen' });
+    // The Facebook SDK starts inside the launch method, before it returns.
+    expect(ios.get(IOS.appDelegate)).toMatch(
+      /didFinishLaunchingWithOptions launchOptions[^{]*\{\n[^}]*launchOptions\)\n\s*#endif\n\s*\/\/ end of Facebook sign-in\n\s*return true\n\s*\}/,
+    );
+    expect(ios.get(IOS.appDelegate)).toMatch(/^import Capacitor\n\/\/ Facebook sign-in[^\n]*\n#if canImport\(FBSDKCoreKit\)\nimport FBSDKCoreKit\n#endif\n/m);
   });
 
   it('writes what the Cordova plugins declare for iOS, with the texts the reader sees in Turkish', () => {

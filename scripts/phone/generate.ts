@@ -254,6 +254,67 @@ export function configureInfoPlist(text: string, settings: NativeSettings, app: 
   return plist.build(info);
 }
 
+// The Facebook SDK is started by the app delegate and handed the addresses the app is opened
+// with (its sign-in returns by one). Written only while Facebook sign-in is on: started without
+// an app id the SDK would stop the app. The lines are marked so a later run can take them out.
+export const FACEBOOK_SWIFT_BEGIN = '// Facebook sign-in (written by npm run phone:settings)';
+const FACEBOOK_SWIFT_END = '// end of Facebook sign-in';
+
+const FACEBOOK_IMPORT = ['#if canImport(FBSDKCoreKit)', 'import FBSDKCoreKit', '#endif'];
+const FACEBOOK_LAUNCH = [
+  '#if canImport(FBSDKCoreKit)',
+  '_ = FBSDKCoreKit.ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)',
+  '#endif',
+];
+const FACEBOOK_OPEN_URL = [
+  '#if canImport(FBSDKCoreKit)',
+  'for context in URLContexts {',
+  '    _ = FBSDKCoreKit.ApplicationDelegate.shared.application(',
+  '        UIApplication.shared, open: context.url,',
+  '        sourceApplication: context.options.sourceApplication, annotation: context.options.annotation)',
+  '}',
+  '#endif',
+];
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const markedBlock = new RegExp(`\\n[ \\t]*${escapeRegExp(FACEBOOK_SWIFT_BEGIN)}\\n[\\s\\S]*?${escapeRegExp(FACEBOOK_SWIFT_END)}[ \\t]*(?=\\n)`, 'g');
+
+function marked(lines: string[], indent: string): string {
+  return ['', FACEBOOK_SWIFT_BEGIN, ...lines, FACEBOOK_SWIFT_END].map((line) => (line ? indent + line : line)).join('\n');
+}
+
+/**
+ * The line `anchor`'s group 1 matches: where it starts (the line break before it), where it ends
+ * and its indentation.
+ */
+function line(text: string, anchor: RegExp, file: string): { start: number; end: number; indent: string } {
+  const found = anchor.exec(text)?.indices?.[1];
+  if (!found) throw new Error(`${file} is not as \`cap add ios\` writes it: found no ${anchor.source}`);
+  const start = text.lastIndexOf('\n', found[0]);
+  const end = text.indexOf('\n', found[1]);
+  return { start, end: end < 0 ? text.length : end, indent: /^[ \t]*/.exec(text.slice(start + 1))![0] };
+}
+
+const insert = (text: string, at: number, lines: string[], indent: string) => text.slice(0, at) + marked(lines, indent) + text.slice(at);
+
+/** AppDelegate.swift that starts the Facebook SDK while Facebook sign-in is on. */
+export function configureAppDelegate(text: string, settings: NativeSettings): string {
+  const plain = text.replace(markedBlock, '');
+  if (!facebookOn(settings, 'ios')) return plain;
+  const launch = line(plain, /didFinishLaunchingWithOptions[^{]*\{[^}]*?^([ \t]*return true)$/dm, 'AppDelegate.swift');
+  const withLaunch = insert(plain, launch.start, FACEBOOK_LAUNCH, launch.indent);
+  const imports = line(withLaunch, /^(import Capacitor)$/dm, 'AppDelegate.swift');
+  return insert(withLaunch, imports.end, FACEBOOK_IMPORT, '');
+}
+
+/** SceneDelegate.swift that hands the app's opening addresses to the Facebook SDK while sign-in is on. */
+export function configureSceneDelegate(text: string, settings: NativeSettings): string {
+  const plain = text.replace(markedBlock, '');
+  if (!facebookOn(settings, 'ios')) return plain;
+  const forward = line(plain, /^([ \t]*SceneDelegateProxy\.shared\.scene\(scene, openURLContexts: URLContexts\))$/dm, 'SceneDelegate.swift');
+  return insert(plain, forward.start, FACEBOOK_OPEN_URL, forward.indent);
+}
+
 /** The entitlements file of a build configuration, relative to the ios/App folder. */
 export const entitlementsPath = (configuration: 'Debug' | 'Release') => `App/Entitlements-${configuration}.plist`;
 
@@ -318,7 +379,9 @@ export function configureIos(files: WritableFiles, settings: NativeSettings, plu
   const app = appIdentity(files, IOS.config);
   const entries = cordovaPlistEntries(plugins.filter((p): p is CordovaPlugin => p.kind === 'cordova'));
   change(files, IOS.info, (text) => configureInfoPlist(text, settings, app, entries));
-  const written: string[] = [IOS.info];
+  change(files, IOS.appDelegate, (text) => configureAppDelegate(text, settings));
+  change(files, IOS.sceneDelegate, (text) => configureSceneDelegate(text, settings));
+  const written: string[] = [IOS.info, IOS.appDelegate, IOS.sceneDelegate];
   const signed: ('Debug' | 'Release')[] = [];
   for (const configuration of ['Debug', 'Release'] as const) {
     const path = `App/${entitlementsPath(configuration)}`;
