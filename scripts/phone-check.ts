@@ -16,13 +16,12 @@ import { createHash } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkAndroid, checkIos, type Expected, type Finding } from './phone/checks';
 import { describeSettings, readNativeSettings } from './phone/native-settings';
 import { findPlugins } from './phone/plugins';
-import { ANDROID, IOS } from './phone/files';
-import { appIdentity, configureAndroid, configureIos } from './phone/generate';
+import { configureAndroid, configureIos, type AppIdentity } from './phone/generate';
 import { folderFiles } from './phone/project';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,7 +57,8 @@ function run(command: string, args: string[], options: { cwd: string; env?: Node
     child.on('close', (code) => {
       if (code === 0) return resolvePromise(output);
       console.error(output.trimEnd().split('\n').slice(-40).join('\n'));
-      reject(new CommandFailed(`\`${[relative(WORK, command) || command, ...args].join(' ')}\` failed (exit ${code}); full output in ${LOG}`));
+      const shown = [basename(command), ...args.map((arg) => arg.replace(`${WORK}/`, ''))].join(' ');
+      reject(new CommandFailed(`\`${shown}\` failed (exit ${code}); its output is in ${LOG}`));
     });
   });
 }
@@ -244,6 +244,8 @@ async function main(): Promise<number> {
       return '';
     });
 
+    const { default: capacitorConfig } = (await import(pathToFileURL(join(ROOT, 'capacitor.config.ts')).href)) as { default: AppIdentity };
+    const app: AppIdentity = { appId: capacitorConfig.appId, appName: capacitorConfig.appName };
     const plugins = await findPlugins(PROJECT, Object.keys(repo.dependencies ?? {}));
     console.log(`  plugins: ${plugins.map((plugin) => plugin.pkg).join(', ')}`);
     for (const line of describeSettings(settings)) console.log(`  ${line}`);
@@ -269,7 +271,7 @@ async function main(): Promise<number> {
       });
       const files = folderFiles(join(PROJECT, target.platform));
       const android = target.platform === 'android';
-      const expected: Expected = { plugins, settings, appUrl, app: appIdentity(files, android ? ANDROID.config : IOS.config) };
+      const expected: Expected = { plugins, settings, appUrl, app };
       const findings = android ? checkAndroid(files, expected) : checkIos(files, expected);
       results.push({ title: target.title, findings, notes: [...notes] });
     }
