@@ -1,11 +1,13 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { mediaAddress } from './safe-url';
 
 /**
  * Every HTML fragment from the site (titles, contents, category names, page
- * contents, comments and avatars) is rendered through `markup()`: sanitised
- * by an allowlist, links made inert, video players of well-known hosts kept
- * in a sandbox, and, where asked, text put in Turkish capitals.
+ * contents, comments and avatars) is rendered through `markup()` (titles
+ * through `titleMarkup()`): sanitised by an allowlist, links made inert,
+ * video players of well-known hosts kept in a sandbox, media addresses
+ * mended, and, where asked, text put in Turkish capitals.
  */
 
 const VIDEO_HOSTS = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com|player\.vimeo\.com)\/(embed|video)\//;
@@ -26,6 +28,54 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
+
+/**
+ * Elements whose insides the parser reads as raw text, as inert content or
+ * as another language's markup. The sanitiser drops such an element with
+ * all it holds; in a title, where a stray or unclosed one (a `<style>`, a
+ * nested `<noscript>`, a `<math>`) can hold the rest of the line, the
+ * reader would lose the rest of the title.
+ */
+const SWALLOWING = new Set(['style', 'script', 'noscript', 'noembed', 'noframes', 'xmp', 'iframe', 'textarea', 'title',
+  'template', 'plaintext', 'math', 'svg', 'select', 'option', 'optgroup', 'object', 'mi', 'mo', 'mn', 'ms', 'mtext',
+  'annotation-xml', 'foreignobject', 'desc']);
+const TITLE_UNWRAP_LIMIT = 1000;
+
+/**
+ * A title's markup with every swallowing element replaced by what it holds,
+ * so its text stays as text. Parsed in an inert document (nothing runs or
+ * loads there); the result still goes through the sanitiser.
+ */
+function unwrapTitle(html: string): string {
+  const doc = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+  const body = doc.body;
+  for (let i = 0; i < TITLE_UNWRAP_LIMIT; i++) {
+    const el = [...body.querySelectorAll('*')].find((e) => SWALLOWING.has(e.localName.toLowerCase()));
+    if (!el) break;
+    const content = el.localName === 'template' ? (el as HTMLTemplateElement).content : undefined;
+    const inside = [...(content ?? el).childNodes];
+    el.replaceWith(...inside);
+  }
+  return body.innerHTML;
+}
+
+const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source']);
+
+/** Protocol-relative and mixed-content addresses of media, mended (see `mediaAddress`). */
+function mendMedia(el: Element): void {
+  for (const name of ['src', 'poster']) {
+    const value = el.getAttribute(name);
+    if (value) el.setAttribute(name, mediaAddress(value));
+  }
+  const srcset = el.getAttribute('srcset');
+  if (srcset) {
+    const mended = srcset
+      .split(',')
+      .map((candidate) => candidate.trim().replace(/^\S+/, (address) => mediaAddress(address)))
+      .join(', ');
+    el.setAttribute('srcset', mended);
+  }
+}
 
 function cleanStyle(value: string): string {
   return value
@@ -53,6 +103,7 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     if (style) el.setAttribute('style', style);
     else el.removeAttribute('style');
   }
+  if (MEDIA_TAGS.has(tag)) mendMedia(el);
   switch (tag) {
     case 'a':
       // Links inside site content go nowhere: keep the text, drop the address.
@@ -94,10 +145,11 @@ function upperText(root: Node): void {
   }
 }
 
-/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals). */
-export function sanitize(html: unknown, upper = false): string {
+/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals, optionally as a title). */
+export function sanitize(html: unknown, upper = false, title = false): string {
   if (html === undefined || html === null) return '';
-  const fragment = purify.sanitize(String(html), CONFIG) as unknown as DocumentFragment;
+  const source = title ? unwrapTitle(String(html)) : String(html);
+  const fragment = purify.sanitize(source, CONFIG) as unknown as DocumentFragment;
   if (upper) upperText(fragment);
   const holder = (fragment.ownerDocument ?? document).createElement('div');
   holder.appendChild(fragment);
@@ -107,11 +159,11 @@ export function sanitize(html: unknown, upper = false): string {
 const cache = new Map<string, string>();
 const CACHE_LIMIT = 2000;
 
-function cached(html: unknown, upper: boolean): string {
-  const key = (upper ? 'U' : 'N') + String(html ?? '');
+function cached(html: unknown, upper: boolean, title: boolean): string {
+  const key = (upper ? 'U' : 'N') + (title ? 'T' : 'F') + String(html ?? '');
   let clean = cache.get(key);
   if (clean === undefined) {
-    clean = sanitize(html, upper);
+    clean = sanitize(html, upper, title);
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     cache.set(key, clean);
   }
@@ -120,7 +172,12 @@ function cached(html: unknown, upper: boolean): string {
 
 /** Renders an outside HTML fragment safely inside a Lit template. */
 export function markup(html: unknown, options: { upper?: boolean } = {}) {
-  return unsafeHTML(cached(html, options.upper ?? false));
+  return unsafeHTML(cached(html, options.upper ?? false, false));
+}
+
+/** Renders a post or category title: like `markup()`, but no text is lost with a removed element. */
+export function titleMarkup(html: unknown, options: { upper?: boolean } = {}) {
+  return unsafeHTML(cached(html, options.upper ?? false, true));
 }
 
 const plainCache = new Map<string, string>();

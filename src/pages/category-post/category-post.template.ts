@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { markup } from '../../components/markup';
+import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
 import { endRow, loadMore } from '../feed';
@@ -14,7 +14,7 @@ export function categoryPostTemplate(page: CategoryPostPage) {
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
         </ion-buttons>
-        <ion-title><span class="category-title markup">${markup(page.name, { upper: true })}</span></ion-title>
+        <ion-title><span class="category-title markup">${titleMarkup(page.name, { upper: true })}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="feed">

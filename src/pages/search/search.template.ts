@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { markup, plainText } from '../../components/markup';
+import { plainText, titleMarkup } from '../../components/markup';
 import { PLACEHOLDER } from '../../components/post-card';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
@@ -42,7 +42,7 @@ function resultRow(page: SearchPage, post: PostRecord) {
         </ion-thumbnail>`,
       )}
       <ion-label class="ion-text-wrap">
-        <div class="result-title markup">${markup(post.title)}</div>
+        <div class="result-title markup">${titleMarkup(post.title)}</div>
       </ion-label>
     </ion-item>
   `;
