@@ -3,6 +3,7 @@ import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
 import { endRow, loadMore } from '../feed';
+import { failureView } from '../load-failure';
 import type { CategoryPostPage } from './category-post.page';
 
 export function categoryPostTemplate(page: CategoryPostPage) {
@@ -18,7 +19,9 @@ export function categoryPostTemplate(page: CategoryPostPage) {
       </ion-toolbar>
     </ion-header>
     <ion-content class="feed">
-      ${!posts
+      ${!posts && page.failure
+        ? failureView(page.failure, () => page.retry())
+        : !posts
         ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : html`
             <section class="feed-block" data-list="category">
