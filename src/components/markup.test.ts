@@ -59,6 +59,8 @@ describe('sanitize', () => {
     ['noscript hiding the rest in an attribute', 'Kombi <noscript><p title="</noscript><img src=x onerror=alert(1)>"> Bakımı', 'Kombi  Bakımı'],
     ['an unclosed math', 'Kombi <math><mi>x</mi> Bakımı', 'Kombi x Bakımı'],
     ['an unclosed title', 'Petek <title>Temizliği', 'Petek Temizliği'],
+    ['an unclosed template', 'Kombi <template> Bakımı', 'Kombi Bakımı'],
+    ['a closed script and style, whose code is no text', '<b>Kombi</b><script>x()</script> <style>p{}</style>Bakımı', 'Kombi Bakımı'],
   ])('keeps the text of a title after a removed element: %s', (_name, input, text) => {
     const holder = document.createElement('div');
     holder.innerHTML = sanitize(input, false, true);

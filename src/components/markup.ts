@@ -36,21 +36,39 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
  * nested `<noscript>`, a `<math>`) can hold the rest of the line, the
  * reader would lose the rest of the title.
  */
-const SWALLOWING = new Set(['style', 'script', 'noscript', 'noembed', 'noframes', 'xmp', 'iframe', 'textarea', 'title',
-  'template', 'plaintext', 'math', 'svg', 'select', 'option', 'optgroup', 'object', 'mi', 'mo', 'mn', 'ms', 'mtext',
-  'annotation-xml', 'foreignobject', 'desc']);
+const SWALLOWING = new Set(['noscript', 'plaintext', 'math', 'svg', 'select', 'option', 'optgroup', 'object', 'mi', 'mo',
+  'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc']);
+/** Read as raw text up to their end tag: what a closed one holds is code or styles, not part of the title. */
+const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title', 'template']);
 const TITLE_UNWRAP_LIMIT = 1000;
 
+const count = (source: string, pattern: string) => source.match(new RegExp(pattern, 'gi'))?.length ?? 0;
+
+/** True when nothing follows the element: an unclosed raw-text element runs to the end. */
+function isLast(el: Element, body: Element): boolean {
+  for (let node: Node | null = el; node && node !== body; node = node.parentNode) if (node.nextSibling) return false;
+  return true;
+}
+
+/** A raw-text element the source never closed, so that it swallowed the rest of the title. */
+function isUnclosed(el: Element, tag: string, source: string, body: Element): boolean {
+  return isLast(el, body) && count(source, `<${tag}(?=[\\s/>])`) > count(source, `</${tag}(?=[\\s/>])`);
+}
+
 /**
- * A title's markup with every swallowing element replaced by what it holds,
- * so its text stays as text. Parsed in an inert document (nothing runs or
- * loads there); the result still goes through the sanitiser.
+ * A title's markup with every swallowing element replaced by what it holds
+ * (a raw-text element only when left unclosed), so its text stays as text.
+ * Parsed in an inert document (nothing runs or loads there); the result
+ * still goes through the sanitiser.
  */
 function unwrapTitle(html: string): string {
   const doc = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
   const body = doc.body;
   for (let i = 0; i < TITLE_UNWRAP_LIMIT; i++) {
-    const el = [...body.querySelectorAll('*')].find((e) => SWALLOWING.has(e.localName.toLowerCase()));
+    const el = [...body.querySelectorAll('*')].find((e) => {
+      const tag = e.localName.toLowerCase();
+      return SWALLOWING.has(tag) || (RAW_TEXT.has(tag) && isUnclosed(e, tag, html, body));
+    });
     if (!el) break;
     const content = el.localName === 'template' ? (el as HTMLTemplateElement).content : undefined;
     const inside = [...(content ?? el).childNodes];
@@ -168,6 +186,11 @@ function cached(html: unknown, upper: boolean, title: boolean): string {
     cache.set(key, clean);
   }
   return clean;
+}
+
+/** The sanitised HTML text of an outside fragment, as `markup()` renders it. */
+export function sanitized(html: unknown): string {
+  return cached(html, false, false);
 }
 
 /** Renders an outside HTML fragment safely inside a Lit template. */
