@@ -103,7 +103,7 @@ test.describe('wordpress: comment refusals', () => {
 test.describe('wordpress: search finds pages', () => {
   test('"KVKK" finds the privacy page, which opens as a page and goes back to the results', async ({ page }) => {
     await openApp(page);
-    await feed(page).getByRole('button', { name: 'Ara' }).click();
+    await feed(page).getByRole('button', { name: 'Ara', exact: true }).click();
     const search = page.locator('search-page');
     await search.locator('ion-searchbar input').fill('KVKK');
     const row = search.locator('.search-result');
