@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  answer, category, closeMenu, expect, front, holdAnswers, list, neverAnswer, openMenu, openScreen, post, settled, spinner, test,
+  answer, category, closeMenu, expect, front, holdAnswers, list, neverAnswer, onePage, openMenu, openScreen, post, settled, spinner, test,
   type Body,
 } from './support/audit';
 
@@ -9,8 +9,9 @@ import {
  * not JSON, the wrong shape, null everywhere, very large, slow or never.
  * Every screen keeps working (no uncaught error: the guard fails the test),
  * its menu, tabs and back control still work, and it shows what it shows
- * while the answer it needs is missing: its spinner, or its empty state
- * when an answer came that holds nothing to show.
+ * while the answer it needs is missing: its spinner while one may still
+ * come, its failure message with "Tekrar dene" when none can be read, or its
+ * empty state when an answer came that holds nothing to show.
  */
 
 const nullPost = {
@@ -27,17 +28,18 @@ const oddAttachments = {
   thumbnail_images: { medium: null, full: 'x' },
 };
 
-type Shown = 'spinner' | 'empty' | number;
+type Shown = 'spinner' | 'failed' | 'empty' | number;
 
 /** Answers to a post list, and what a feed shows for each (cards, nothing, or its spinner). */
 const listAnswers: [string, Body, Shown, number?][] = [
-  ['truncated JSON', '{"status":"ok","count":10,"posts":[{"id":1,"title":"Yar', 'spinner'],
-  ['an HTML error page', '<!doctype html><html><body><h1>Hata</h1></body></html>', 'spinner'],
-  ['an error status with JSON', { status: 'error', error: 'Not found.' }, 'spinner', 404],
-  ['an empty body', '', 'spinner'],
+  ['truncated JSON', '{"status":"ok","count":10,"posts":[{"id":1,"title":"Yar', 'failed'],
+  ['an HTML error page', '<!doctype html><html><body><h1>Hata</h1></body></html>', 'failed'],
+  ['an error status with JSON', { status: 'error', error: 'Not found.' }, 'failed', 404],
+  ['an empty body', '', 'failed'],
   ['JSON null', 'null', 'empty'],
   ['a JSON array', '[1,2]', 'empty'],
-  ['posts as an object', { status: 'ok', count: 1, posts: { 0: post(1, 'Nesne') } }, 'empty'],
+  // PHP's form of a filtered list.
+  ['posts as an object', { status: 'ok', count: 1, posts: { 0: post(1, 'Nesne') } }, 1],
   ['posts missing', { status: 'ok', count: 0 }, 'empty'],
   ['null in every field', { status: null, count: null, count_total: null, pages: null, posts: [nullPost, null] }, 1],
   ['wrong types in every field', { status: 1, count: '10', pages: 'iki', posts: [oddPost, oddAttachments, 'yazı', 7] }, 2],
@@ -46,6 +48,11 @@ const listAnswers: [string, Body, Shown, number?][] = [
 async function expectFeed(feed: Locator, shown: Shown, cards = feed.locator('.post-card'), empty?: Locator) {
   if (shown === 'spinner') {
     await expect(spinner(feed)).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    if (empty) await expect(empty).toHaveCount(0);
+  } else if (shown === 'failed') {
+    await expect(feed.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
+    await expect(feed.locator('.feed-spinner')).toHaveCount(0);
     await expect(cards).toHaveCount(0);
     if (empty) await expect(empty).toHaveCount(0);
   } else if (shown === 'empty') {
@@ -82,7 +89,7 @@ async function back(page: Page, screen: Locator) {
 test.describe('audit: strange answers to post lists', () => {
   for (const [name, body, shown, status] of listAnswers) {
     test(`${name}: home feed, category feed and search`, async ({ page }) => {
-      for (const kind of ['recent', 'featured', 'category', 'search'] as const) await answer(page, kind, body, status);
+      for (const kind of ['recent', 'featured', 'category', 'search'] as const) await answer(page, kind, onePage(body), status);
       await page.goto('/');
       const home = front(page, 'posts-page');
       await expectFeed(home, shown, home.locator('.post-card'), home.locator('.feed-empty'));
@@ -106,16 +113,17 @@ test.describe('audit: strange answers to post lists', () => {
     });
   }
 
-  // A further page: an answer that holds nothing ends the list; one that never comes keeps the control loading.
-  const furtherAnswers: [string, Body, 'ended' | 'loading'][] = [
-    ['truncated JSON', '{"status":"ok","posts":[{"id":11', 'loading'],
-    ['posts as an object', { status: 'ok', posts: { 0: post(11, 'x') } }, 'ended'],
+  // A further page: an answer that holds nothing ends the list; one that cannot be read lets go of the
+  // control (the reader tries again by scrolling); PHP's object of a list is a list.
+  const furtherAnswers: [string, Body, 'ended' | 'released' | 'appended'][] = [
+    ['truncated JSON', '{"status":"ok","posts":[{"id":11', 'released'],
+    ['posts as an object', { status: 'ok', posts: { 0: post(11, 'x') } }, 'appended'],
     ['null in every field', { status: null, count: null, posts: null }, 'ended'],
   ];
   for (const [name, body, shown] of furtherAnswers) {
     test(`a further page with ${name}: home and category feeds`, async ({ page }) => {
       const first = list(Array.from({ length: 24 }, (_, i) => post(i + 1, `Yazı ${i + 1}`)));
-      const byPage = (url: URL) => (url.searchParams.get('page') === '1' ? first : body);
+      const byPage = (url: URL) => ({ '1': first, '2': body })[url.searchParams.get('page') ?? ''] ?? list([]);
       for (const kind of ['recent', 'category'] as const) await answer(page, kind, byPage);
       await page.goto('/');
       for (const feed of [front(page, 'posts-page'), undefined]) {
@@ -124,22 +132,27 @@ test.describe('audit: strange answers to post lists', () => {
           await openScreen(page, 'CategoryPostPage', { category: category(2, 'Kombi') });
         }
         await expect(screen.locator('.post-card')).toHaveCount(24);
+        const further = page.waitForResponse((r) => r.url().includes('page=2'));
+        further.catch(() => undefined);
         await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+        await further;
+        const control = screen.locator('ion-infinite-scroll:not(.feed-more-hidden)');
         if (shown === 'ended') {
           await expect(screen.locator('.feed-end')).toHaveText('Daha fazla bulunamadı');
-          await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
-        } else {
-          await expect(screen.locator('ion-infinite-scroll-content ion-spinner')).toBeVisible();
+          await expect(control).toHaveCount(0);
+        } else if (shown === 'released') {
+          await expect(control).toHaveCount(1);
+          await expect(control).not.toHaveClass(/infinite-scroll-loading/);
           await expect(screen.locator('.feed-end')).toHaveCount(0);
         }
-        await expect(screen.locator('.post-card')).toHaveCount(24);
+        await expect(screen.locator('.post-card')).toHaveCount(shown === 'appended' ? 25 : 24);
         await expectMenuWorks(page);
       }
     });
   }
 
   test('a card of a record with text ids and odd fields opens its post', async ({ page }) => {
-    await answer(page, 'recent', list([oddPost]));
+    await answer(page, 'recent', onePage(list([oddPost])));
     await page.goto('/');
     const asked = page.waitForRequest(/get_post\/\?id=12$/);
     await front(page, 'posts-page').locator('.post-card').click();
@@ -205,7 +218,8 @@ test.describe('audit: strange answers to the category index', () => {
   const indexAnswers: [string, Body, number][] = [
     ['truncated JSON', '{"status":"ok","categories":[{"id":2,"tit', 0],
     ['categories missing', { status: 'ok', count: 3 }, 0],
-    ['categories as an object', { status: 'ok', categories: { 0: category(2, 'Kombi') } }, 0],
+    // PHP's form of a filtered list.
+    ['categories as an object', { status: 'ok', categories: { 0: category(2, 'Kombi') } }, 1],
     ['null and wrong types in the list', {
       status: 'ok',
       categories: [null, 5, 'kombi', { id: null, slug: null, title: null, parent: null },
@@ -248,8 +262,8 @@ test.describe('audit: strange answers to a post', () => {
   const thousand = Array.from({ length: 1000 }, (_, i) => ({
     name: `Okur ${i}`, date: '2024-03-01 10:00:00', content: `<p>Yorum ${i}</p>`, image: '',
   }));
-  const postAnswers: [string, Body, 'spinner' | 'shown'][] = [
-    ['truncated JSON', '{"status":"ok","post":{"id":1,"title":"Kes', 'spinner'],
+  const postAnswers: [string, Body, 'spinner' | 'failed' | 'shown'][] = [
+    ['truncated JSON', '{"status":"ok","post":{"id":1,"title":"Kes', 'failed'],
     ['no post', { status: 'ok' }, 'spinner'],
     ['post null', { status: 'ok', post: null }, 'spinner'],
     ['post as text', { status: 'ok', post: 'yazı' }, 'spinner'],
@@ -267,13 +281,16 @@ test.describe('audit: strange answers to a post', () => {
       // Rendering megabytes takes its time, and so does every look into a DOM of that size.
       const large = name.startsWith('a 5 MB');
       if (large) test.slow();
-      await answer(page, 'recent', list([post(1, 'Yazı')]));
+      await answer(page, 'recent', onePage(list([post(1, 'Yazı')])));
       await answer(page, 'post', body);
       await page.goto('/');
       await front(page, 'posts-page').locator('.post-card').click();
       const detail = front(page, 'post-page');
       if (shown === 'spinner') {
         await expect(spinner(detail)).toBeVisible();
+        await expect(detail.locator('.comment-form')).toHaveCount(0);
+      } else if (shown === 'failed') {
+        await expect(detail.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
         await expect(detail.locator('.comment-form')).toHaveCount(0);
       } else {
         await expect(detail.locator('.comment-form')).toBeVisible({ timeout: large ? 30_000 : undefined });
@@ -289,16 +306,17 @@ test.describe('audit: strange answers to a post', () => {
   }
 
   // Comment submission is the one request whose refusals come back to the reader.
-  // The last element: whether the answer reaches the reader as an alert (unreadable ones never complete).
+  // The last element: whether the answer reaches the reader as an alert (every one does: a refusal as
+  // the site's text or one by its status, an unreadable answer as "could not be sent").
   const commentAnswers: [string, Body, number, boolean][] = [
-    ['a duplicate refused with an HTML page', '<!DOCTYPE html><html><body><p>Duplicate comment detected</p></body></html>', 409, false],
-    ['truncated JSON', '{"status":"pending","id":', 200, false],
+    ['a duplicate refused with an HTML page', '<!DOCTYPE html><html><body><p>Duplicate comment detected</p></body></html>', 409, true],
+    ['truncated JSON', '{"status":"pending","id":', 200, true],
     ['an error of the wrong type', { status: 'error', error: { code: 5 } }, 403, true],
     ['JSON null', 'null', 200, true],
   ];
   for (const [name, body, status, alerts] of commentAnswers) {
     test(`comment: ${name}`, async ({ page }) => {
-      await answer(page, 'recent', list([post(1, 'Yazı')]));
+      await answer(page, 'recent', onePage(list([post(1, 'Yazı')])));
       await answer(page, 'post', { status: 'ok', post: post(1, 'Yazı') });
       await answer(page, 'comment', body, status);
       await page.goto('/');
@@ -325,7 +343,7 @@ test.describe('audit: strange answers to a post', () => {
   ];
   for (const [name, body] of relatedAnswers) {
     test(`related posts: ${name}`, async ({ page }) => {
-      await answer(page, 'recent', list([post(1, 'Yazı')]));
+      await answer(page, 'recent', onePage(list([post(1, 'Yazı')])));
       await answer(page, 'post', { status: 'ok', post: post(1, 'Yazı') });
       await answer(page, 'category', body);
       await page.goto('/');
@@ -334,15 +352,17 @@ test.describe('audit: strange answers to a post', () => {
       const detail = front(page, 'post-page');
       await expect(detail.locator('.comment-form')).toBeVisible();
       await related;
-      await expect(detail.locator('.related-card')).toHaveCount(name === 'null in every field' ? 1 : 0);
+      // PHP's object of a list is a list; null entries are dropped.
+      const cards = name === 'null in every field' || name.startsWith('posts as an object') ? 1 : 0;
+      await expect(detail.locator('.related-card')).toHaveCount(cards);
       await back(page, detail);
     });
   }
 });
 
 test.describe('audit: strange answers to information pages and the account tab', () => {
-  const settingsAnswers: [string, Body, 'spinner' | 'empty'][] = [
-    ['truncated settings', '{"status":"ok","pages":{"about":"2"', 'spinner'],
+  const settingsAnswers: [string, Body, 'spinner' | 'failed'][] = [
+    ['truncated settings', '{"status":"ok","pages":{"about":"2"', 'failed'],
     ['settings without pages', { status: 'ok' }, 'spinner'],
     ['pages null', { status: 'ok', pages: null }, 'spinner'],
     ['page ids as numbers', { status: 'ok', pages: { about: 2, terms: 4, privacy: 3 } }, 'spinner'],
@@ -355,6 +375,7 @@ test.describe('audit: strange answers to information pages and the account tab',
       const about = front(page, 'about-page');
       await expect(about.locator('ion-header')).toBeVisible();
       if (shown === 'spinner') await expect(spinner(about)).toBeVisible();
+      else await expect(about.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
       await expectMenuWorks(page);
       await tab(page, 'Hesap').click();
       const account = front(page, 'account-page');
@@ -365,8 +386,8 @@ test.describe('audit: strange answers to information pages and the account tab',
     });
   }
 
-  const pageAnswers: [string, Body, 'spinner' | 'blank' | 'shown'][] = [
-    ['truncated JSON', '{"status":"ok","page":{"title":"Hak', 'spinner'],
+  const pageAnswers: [string, Body, 'failed' | 'blank' | 'shown'][] = [
+    ['truncated JSON', '{"status":"ok","page":{"title":"Hak', 'failed'],
     ['no page', { status: 'ok' }, 'blank'],
     ['page null', { status: 'ok', page: null }, 'blank'],
     ['null in every field', { status: 'ok', page: { title: null, content: null } }, 'blank'],
@@ -381,8 +402,9 @@ test.describe('audit: strange answers to information pages and the account tab',
       await page.goto('/');
       await tab(page, 'Hakkımızda').click();
       const about = front(page, 'about-page');
-      if (shown === 'spinner') {
-        await expect(spinner(about)).toBeVisible();
+      if (shown === 'failed') {
+        await expect(about.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
+        await expect(about.locator('.about-spinner')).toHaveCount(0);
       } else {
         await expect(about.locator('.about-spinner')).toHaveCount(0, { timeout: large ? 30_000 : undefined });
         if (shown === 'blank') await expect(about.locator('ion-title')).toHaveText('');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  answer, category, closeMenu, expect, expectContained, expectInert, front, list, openMenu, openScreen, post, test,
+  answer, category, closeMenu, expect, expectContained, expectInert, front, list, onePage, openMenu, openScreen, post, test,
 } from './support/audit';
 import { hostileFragment, hostileText, hostileVectors, mediaMarkup, ordinaryMarkup } from './support/hostile';
 
@@ -21,9 +21,9 @@ test('the corpus is large enough to mean something', () => {
 
 async function hostileFeeds(page: Page) {
   const posts = [1, 2, 3, 4].map((id) => post(id, fragment, { content: fragment }));
-  await answer(page, 'recent', list(posts));
-  await answer(page, 'featured', list(posts));
-  await answer(page, 'category', list(posts, { category: category(7, fragment) }));
+  await answer(page, 'recent', onePage(list(posts)));
+  await answer(page, 'featured', onePage(list(posts)));
+  await answer(page, 'category', onePage(list(posts, { category: category(7, fragment) })));
   await answer(page, 'index', { status: 'ok', count: 2, categories: [category(7, fragment), category(8, 'Kombi &amp; Petek')] });
 }
 
@@ -93,7 +93,7 @@ test.describe('audit: hostile text and markup on search', () => {
 
   test('typed text stays text and result titles stay inert', async ({ page }) => {
     await hostileFeeds(page);
-    await answer(page, 'search', list([1, 2, 3].map((id) => post(id, fragment))));
+    await answer(page, 'search', onePage(list([1, 2, 3].map((id) => post(id, fragment)))));
     await page.goto('/');
     await front(page, 'posts-page').getByRole('button', { name: 'Ara', exact: true }).click();
     const search = front(page, 'search-page');
@@ -120,8 +120,8 @@ test.describe('audit: hostile markup and text on a post', () => {
       categories: [category(7, fragment)],
     });
     await answer(page, 'post', { status: 'ok', post: full });
-    await answer(page, 'category', list([2, 3].map((id) => post(id, fragment)), { category: category(7, fragment) }));
-    await answer(page, 'recent', list([post(1, fragment)]));
+    await answer(page, 'category', onePage(list([2, 3].map((id) => post(id, fragment)), { category: category(7, fragment) })));
+    await answer(page, 'recent', onePage(list([post(1, fragment)])));
     await page.goto('/');
     await front(page, 'posts-page').locator('.post-card').click();
     const screen = front(page, 'post-page');

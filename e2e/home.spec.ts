@@ -8,6 +8,10 @@ const json = (route: Route, body: unknown) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 const post = (id: number, title = `Yazı ${id}`) => ({ id, title, attachments: [], thumbnail: '' });
+/** A further page: the feed asks for one by itself while its cards do not fill the screen. */
+const isFurtherPage = (route: Route) => new URL(route.request().url()).searchParams.get('page') !== '1';
+/** The page past the end, as the site answers it. */
+const pastTheEnd = (route: Route) => json(route, { status: 'ok', count: 0, posts: [] });
 
 test.describe('home feed: against the stand-in site', () => {
   test('starts on the recent list with cards, titles and images', async ({ page }) => {
@@ -55,7 +59,8 @@ test.describe('home feed: against the stand-in site', () => {
         .toBe(true);
     }
     await expect(end).toHaveText('Daha fazla bulunamadı');
-    await expect(feed(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    // The recent list keeps its own control, out of sight.
+    await expect(feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)')).toHaveCount(0);
     expect(await cards(page, 'featured').count()).toBeGreaterThanOrEqual(12);
   });
 
@@ -112,6 +117,7 @@ test.describe('home feed: with answers under test control', () => {
   test('keeps the page-1 answer that arrived last when answers come out of order', async ({ page }) => {
     let n = 0;
     await page.route('**/api/core/get_recent_posts/**', async (route) => {
+      if (isFurtherPage(route)) return pastTheEnd(route);
       const call = ++n;
       // The first request answers last.
       await new Promise((r) => setTimeout(r, call === 1 ? 600 : 50));
@@ -132,7 +138,7 @@ test.describe('home feed: with answers under test control', () => {
       '<iframe src="https://evil.example/"></iframe>Çerçeve',
     ];
     await page.route('**/api/core/get_recent_posts/**', (r) =>
-      json(r, { status: 'ok', posts: hostile.map((title, i) => post(i + 1, title)) }),
+      isFurtherPage(r) ? pastTheEnd(r) : json(r, { status: 'ok', posts: hostile.map((title, i) => post(i + 1, title)) }),
     );
     await page.goto('/');
     await expect(feed(page).locator('.post-card')).toHaveCount(hostile.length);
@@ -145,7 +151,7 @@ test.describe('home feed: with answers under test control', () => {
 
   test('survives answers of the wrong shape', async ({ page }) => {
     await page.route('**/api/core/get_recent_posts/**', (r) =>
-      json(r, { status: 'ok', posts: [null, { id: 1, title: null, thumbnail_images: [], thumbnail: null }, { id: 2 }] }),
+      isFurtherPage(r) ? pastTheEnd(r) : json(r, { status: 'ok', posts: [null, { id: 1, title: null, thumbnail_images: [], thumbnail: null }, { id: 2 }] }),
     );
     await page.route('**/api/core/get_tag_posts/**', (r) => r.fulfill({ status: 200, body: '<html>not json</html>' }));
     await page.route('**/api/core/get_category_index/**', (r) => json(r, { status: 'ok', categories: { a: 1 } }));

@@ -214,16 +214,15 @@ test.describe('post screen: comments', () => {
     expect(sent).toEqual([]);
   });
 
-  test('is refused on a post closed to comments', async ({ page }) => {
+  test('shows a note in place of the form on a post closed to comments', async ({ page }) => {
     await openApp(page);
     await openPost(page, 'İSTANBUL Avrupa Yakası’nda Yeni Servis Noktamız Açıldı');
     await postScreen(page).locator('.related-card[aria-label="Kurban Bayramı’nda Servis Çalışma Saatleri"]').click();
     await expect(postScreen(page).locator('.post-title')).toHaveText(/KURBAN BAYRAMI/);
-    const tag = unique();
-    await fillComment(page, { nickname: `Okur ${tag}`, email: `okur-${tag}@example.com`, content: 'İyi bayramlar' });
-    await send(page);
-    await dismissAlert(page, 'error', 'Sorry, comments are closed for this item.');
-    await expect(field(page, 'content')).toHaveValue('İyi bayramlar');
+    await expect(postScreen(page).locator('.comments-closed')).toHaveText('Bu yazı yorumlara kapalıdır.');
+    await expect(postScreen(page).locator('.comment-form')).toHaveCount(0);
+    // Its comments still show.
+    await expect(postScreen(page).locator('.comment-name')).toHaveText(['Elif Tan']);
   });
 
   test('shows the alert of a late answer over the screen then in front', async ({ page }) => {

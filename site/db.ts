@@ -11,7 +11,8 @@ import { autoParagraphs, filterCommentHtml, foldTurkish, makeExcerpt, searchTerm
 export const PUBLIC_SITE = 'https://www.tavrena.com.tr';
 /** Stands in content for the address of the uploads folder, which depends on the request. */
 const UPLOADS_TOKEN = '{{uploads}}';
-const SCHEMA_VERSION = 1;
+/** Raised whenever the schema or the seed changes: a database of an older version is built anew. */
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -96,6 +97,7 @@ export interface TagJson {
 /** An author as the site sends it: the same fields as the seed's authors. */
 export type AuthorJson = seed.SeedAuthor;
 
+/** A comment as the plugin sends it: no avatar of any kind. */
 export interface CommentJson {
   id: number;
   name: string;
@@ -103,9 +105,24 @@ export interface CommentJson {
   date: string;
   content: string;
   parent: number;
-  avatar: string;
-  /** the avatar as WordPress's get_avatar() renders it */
-  image: string;
+}
+
+/** A comment as WordPress's own interface (`/wp-json/wp/v2/comments`) sends it. */
+export interface WpCommentJson {
+  id: number;
+  post: number;
+  parent: number;
+  author: number;
+  author_name: string;
+  author_url: string;
+  date: string;
+  date_gmt: string;
+  content: { rendered: string };
+  link: string;
+  status: 'approved';
+  type: 'comment';
+  author_avatar_urls: Record<'24' | '48' | '96', string>;
+  meta: [];
 }
 
 export interface AttachmentJson {
@@ -231,14 +248,20 @@ export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) === 0) {
+  const version = db.pragma('user_version', { simple: true });
+  if (version !== SCHEMA_VERSION) {
+    // An older stand-in's file: its content is the seed of then (plus test comments), so it starts over.
+    if (version !== 0) console.log(`The stand-in's database ${file} is of an older version: it is built anew.`);
+    db.pragma('foreign_keys = OFF');
     db.transaction(() => {
+      const tables = db.prepare<[], { name: string }>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all();
+      for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
       db.exec(SCHEMA);
       seedDatabase(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
@@ -398,8 +421,20 @@ function seedDatabase(db: Database.Database): void {
 
 // ---- queries ----
 
+export interface StoreOptions {
+  /**
+   * Answer as the plugin does on WordPress 5.5 and later: its comment query
+   * misses the comments WordPress now stores with the type `comment`, so
+   * posts come with `comments: []` but their `comment_count`.
+   */
+  hideComments?: boolean;
+}
+
 export class SiteStore {
-  constructor(readonly db: Database.Database) {}
+  constructor(
+    readonly db: Database.Database,
+    private readonly options: StoreOptions = {},
+  ) {}
 
   close(): void {
     this.db.close();
@@ -475,17 +510,17 @@ export class SiteStore {
   }
 
   /**
-   * Search as WordPress does it: every word must occur in the title or the
-   * text; posts with the whole phrase in the title come first, then those
-   * with all words in the title, then the rest, newest first in each group.
-   * Letters are compared by Turkish rules, so "kombi" finds "KOMBİ".
+   * Search as WordPress does it: posts and pages, every word in the title or
+   * the text; those with the whole phrase in the title come first, then
+   * those with all words in the title, then the rest, newest first in each
+   * group. Letters are compared by Turkish rules, so "kombi" finds "KOMBİ".
    */
   search(query: string, page: number, count: number, origin: string): PostPage {
     const terms = searchTerms(query);
     if (terms.length === 0) return { posts: [], total: 0 };
     const phrase = terms.join(' ');
     const all = this.db
-      .prepare<[], PostRow>(`SELECT * FROM posts WHERE type = 'post' ORDER BY date DESC, id DESC`)
+      .prepare<[], PostRow>(`SELECT * FROM posts WHERE type IN ('post', 'page') ORDER BY date DESC, id DESC`)
       .all();
     const ranked: { row: PostRow; rank: number }[] = [];
     for (const row of all) {
@@ -606,7 +641,7 @@ export class SiteStore {
         categories: (postCategories.get(row.id) ?? []).map((pc) => categories.get(pc.category_id)!),
         tags: (postTags.get(row.id) ?? []).map((pt) => tags.get(pt.tag_id)!),
         author: authors.get(row.author_id)!,
-        comments: (comments.get(row.id) ?? []).map((c) => commentRecord(c, origin)),
+        comments: this.options.hideComments ? [] : (comments.get(row.id) ?? []).map(commentRecord),
         attachments: (attachments.get(row.id) ?? []).map((a) => attachmentRecord(a, uploads)),
         comment_count: comments.get(row.id)?.length ?? 0,
         comment_status: row.comment_status,
@@ -647,6 +682,37 @@ export class SiteStore {
         )
         .get(postId, email, content) !== undefined
     );
+  }
+
+  /** The approved comments of a post (or of all posts) as WordPress's own interface lists them. */
+  wpComments(postId: number | undefined, order: 'asc' | 'desc', origin: string): WpCommentJson[] {
+    const rows = this.db
+      .prepare<[number | null, number | null], StoredComment & { slug: string }>(
+        `SELECT c.*, p.slug FROM comments c JOIN posts p ON p.id = c.post_id
+         WHERE (? IS NULL OR c.post_id = ?) AND c.approved = 1 ORDER BY c.date, c.id`,
+      )
+      .all(postId ?? null, postId ?? null);
+    if (order === 'desc') rows.reverse();
+    return rows.map((c) => {
+      const avatar = `${origin}/wp-content/uploads/${avatarFile(c.email)}`;
+      return {
+        id: c.id,
+        post: c.post_id,
+        parent: c.parent,
+        author: 0,
+        author_name: c.name,
+        author_url: c.url,
+        date: c.date.replace(' ', 'T'),
+        // The stand-in keeps local time as if it were UTC.
+        date_gmt: c.date.replace(' ', 'T'),
+        content: { rendered: autoParagraphs(c.content) },
+        link: `${PUBLIC_SITE}/${c.slug}/#comment-${c.id}`,
+        status: 'approved',
+        type: 'comment',
+        author_avatar_urls: { '24': `${avatar}?s=24`, '48': `${avatar}?s=48`, '96': `${avatar}?s=96` },
+        meta: [],
+      };
+    });
   }
 
   /** Every stored comment, awaiting moderation or not. */
@@ -729,16 +795,6 @@ function attachmentRecord(a: AttachmentRow, uploads: string): AttachmentJson {
   return images ? { ...record, images } : record;
 }
 
-export function commentRecord(c: StoredComment, origin: string): CommentJson {
-  const avatar = `${origin}/wp-content/uploads/${avatarFile(c.email)}`;
-  return {
-    id: c.id,
-    name: c.name,
-    url: c.url,
-    date: c.date,
-    content: autoParagraphs(c.content),
-    parent: c.parent,
-    avatar,
-    image: `<img alt='' src='${avatar}' class='avatar avatar-50 photo' height='50' width='50' />`,
-  };
+export function commentRecord(c: StoredComment): CommentJson {
+  return { id: c.id, name: c.name, url: c.url, date: c.date, content: autoParagraphs(c.content), parent: c.parent };
 }

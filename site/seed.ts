@@ -716,7 +716,7 @@ export const pages: SeedPage[] = [
 <li>Yorum yazarken verdiğiniz ad ve e-posta adresi</li>
 <li>Bildirim tercihleriniz</li>
 </ul>
-<p>Verileriniz <em>6698 sayılı Kişisel Verilerin Korunması Kanunu</em> kapsamında saklanır ve üçüncü kişilerle satış amacıyla paylaşılmaz.</p>
+<p>Verileriniz <em>6698 sayılı Kişisel Verilerin Korunması Kanunu</em> (KVKK) kapsamında saklanır ve üçüncü kişilerle satış amacıyla paylaşılmaz.</p>
 <p>Verilerinizin silinmesini istediğinizde bize e-posta ile başvurabilirsiniz.</p>
 `,
   },

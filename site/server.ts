@@ -9,6 +9,9 @@
 //   SITE_DB        SQLite file; created and seeded on first start (default site/data/site.db)
 //   DIST_DIR       the built web app (default dist)
 //   SITE_DELAY_MS  delay every API answer by this many milliseconds (default 0)
+//   SITE_WP55_COMMENTS  1: answer as the plugin does on WordPress 5.5 and later, whose
+//                  comment query misses the comments: posts come with `comments: []` and
+//                  their `comment_count`; /wp-json/wp/v2/comments lists them (default off)
 //
 // Not part of the real site: GET /__stand-in/comments?post_id=N lists the
 // stored comments of a post, those awaiting moderation included (for tests).
@@ -31,6 +34,8 @@ export interface SiteOptions {
   dbPath?: string;
   distDir?: string;
   delayMs?: number;
+  /** Answer as the plugin does on WordPress 5.5 and later (comments hidden, `comment_count` kept). */
+  wp55Comments?: boolean;
 }
 
 export interface RunningSite {
@@ -43,6 +48,8 @@ const ROOT_DIR = resolve(SITE_DIR, '..');
 export const DEFAULT_DB = join(SITE_DIR, 'data', 'site.db');
 const MEDIA_DIR = join(SITE_DIR, 'media');
 const PAGE_SIZE = 10;
+/** WordPress refuses a comment sent within this time of the commenter's last one. */
+const COMMENT_FLOOD_MS = 15_000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -162,6 +169,8 @@ function listAnswer(result: PostPage, count: number) {
 export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs?: number }): Hono {
   const app = new Hono({ strict: false });
   const delayMs = opts.delayMs ?? 0;
+  /** When each commenter (by e-mail address) last had a comment stored. */
+  const lastComment = new Map<string, number>();
 
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }));
   if (delayMs > 0) {
@@ -171,6 +180,7 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     };
     app.use('/api/*', delay);
     app.use('/wp-admin/*', delay);
+    app.use('/wp-json/*', delay);
   }
 
   // ---- JSON API: content ----
@@ -262,17 +272,46 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     if (postId === undefined || !commentStatus) return refuse(c, `Post ID '${p.post_id}' not found.`);
     if (commentStatus === 'closed') return refuse(c, 'Sorry, comments are closed for this item.', 403);
     const filtered = filterCommentHtml(content);
+    // WordPress's own checks, refused with its HTML error page: a duplicate first, then the flood check.
     if (store.isDuplicateComment(postId, email, filtered)) {
       return c.html(
         diePage('Comment Submission Failure', 'Duplicate comment detected; it looks as though you&#8217;ve already said that!'),
         409,
       );
     }
+    // WordPress checks the last comment of the same IP address or e-mail address; every test browser
+    // shares 127.0.0.1, so the stand-in goes by the e-mail address alone.
+    const commenter = email.toLowerCase();
+    const now = Date.now();
+    if (now - (lastComment.get(commenter) ?? -Infinity) < COMMENT_FLOOD_MS) {
+      return c.html(diePage('Comment Submission Failure', 'You are posting comments too quickly. Slow down.'), 429);
+    }
+    lastComment.set(commenter, now);
     // Comments from visitors wait for moderation, as on the real site.
     const stored = store.addComment({
       post_id: postId, name, email, url: (p.url ?? '').trim(), date: siteDate(), content: filtered, parent: 0, approved: 0,
     });
-    return c.json({ status: 'pending', ...commentRecord(stored, originOf(c)) });
+    return c.json({ status: 'pending', ...commentRecord(stored) });
+  });
+
+  // ---- WordPress's own interface: the comments ----
+
+  app.get('/wp-json/wp/v2/comments', (c) => {
+    const q = c.req.query();
+    const perPage = q.per_page === undefined ? 10 : Number(q.per_page);
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100) {
+      return c.json({
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s): per_page',
+        data: { status: 400, params: { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' } },
+      }, 400);
+    }
+    const page = positiveInt(q.page, 1);
+    const order = q.order === 'asc' ? 'asc' : 'desc';
+    const all = store.wpComments(optionalId(q.post), order, originOf(c));
+    c.header('X-WP-Total', String(all.length));
+    c.header('X-WP-TotalPages', String(Math.ceil(all.length / perPage)));
+    return c.json(all.slice((page - 1) * perPage, page * perPage));
   });
 
   // ---- the site's own account actions ----
@@ -434,7 +473,7 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const dbPath = opts.dbPath ?? DEFAULT_DB;
   const host = opts.host ?? '0.0.0.0';
-  const store = new SiteStore(openDatabase(dbPath));
+  const store = new SiteStore(openDatabase(dbPath), { hideComments: opts.wp55Comments ?? false });
   const app = createSiteApp(store, { distDir: opts.distDir ?? join(ROOT_DIR, 'dist'), delayMs: opts.delayMs });
   try {
     const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
@@ -470,6 +509,7 @@ if (runDirectly) {
     dbPath: env.SITE_DB ? resolve(env.SITE_DB) : DEFAULT_DB,
     distDir: env.DIST_DIR ? resolve(env.DIST_DIR) : join(ROOT_DIR, 'dist'),
     delayMs: env.SITE_DELAY_MS ? Number(env.SITE_DELAY_MS) : 0,
+    wp55Comments: env.SITE_WP55_COMMENTS === '1',
   }).catch((err: unknown) => {
     console.error(`The stand-in site could not start: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);

@@ -13,7 +13,8 @@ interface Post {
   comment_status: string;
   categories: { id: number; parent: number }[];
   tags: { slug: string }[];
-  comments: { name: string; content: string; image: string }[];
+  comments: { id: number; name: string; content: string; date: string }[];
+  comment_count: number;
   attachments: { url: string; mime_type: string; images?: Record<string, { url: string; width: number; height: number }> }[];
   thumbnail?: string | null;
   thumbnail_images?: Record<string, { url: string; width: number; height: number }> | [];
@@ -168,6 +169,15 @@ describe('search', () => {
     expect(body).toEqual({ status: 'ok', count: 0, count_total: 0, pages: 0, posts: [] });
   });
 
+  it('finds pages too, marked as pages', async () => {
+    const { body } = await getJson('/api/core/get_search_results/?search=KVKK&page=1');
+    expect(body.posts.map((p: Post & { type: string }) => [p.type, p.title])).toEqual([['page', 'Gizlilik Politikası']]);
+    const page = body.posts[0];
+    // A page is not a post: get_post does not know it, get_page does.
+    expect(await getJson(`/api/core/get_post/?id=${page.id}`)).toEqual({ status: 404, body: { status: 'error', error: 'Not found.' } });
+    expect((await getJson(`/api/core/get_page/?id=${page.id}`)).body.page.title).toBe('Gizlilik Politikası');
+  });
+
   it('pages search results and ends with an empty page', async () => {
     const first = (await getJson('/api/core/get_search_results/?search=kombi&page=1')).body;
     expect(first.count).toBe(10);
@@ -250,9 +260,11 @@ describe('post records and media', () => {
     const posts: Post[] = (await res.json()).posts;
     const featured = posts.find((p) => typeof p.thumbnail === 'string')!;
     expect(featured.thumbnail!.startsWith(`${viaLocalhost}/wp-content/uploads/`)).toBe(true);
-    const comments = posts.flatMap((p) => p.comments);
-    expect(comments.length).toBeGreaterThan(0);
-    expect(comments.every((c) => c.image.includes(`src='${viaLocalhost}/`))).toBe(true);
+    const withComments = posts.find((p) => p.comment_count > 0)!;
+    const listed = await (await fetch(`${viaLocalhost}/wp-json/wp/v2/comments?post=${withComments.id}`)).json();
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((c: { author_avatar_urls: Record<string, string> }) =>
+      Object.values(c.author_avatar_urls).every((url) => url.startsWith(`${viaLocalhost}/wp-content/uploads/`)))).toBe(true);
   });
 
   it('sends titles with entities and Turkish letters, and contents with markup and an embed', async () => {
@@ -278,7 +290,9 @@ describe('post records and media', () => {
     const comment = body.post.comments[0];
     expect(comment).toMatchObject({ id: expect.any(Number), parent: 0, date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     expect(comment.content).toMatch(/^<p>/);
-    expect(comment.image).toMatch(/^<img alt='' src='http:\/\/[^']+' class='avatar avatar-50 photo' height='50' width='50' \/>$/);
+    // The plugin sends no avatar with a comment.
+    expect(Object.keys(comment).sort()).toEqual(['content', 'date', 'id', 'name', 'parent', 'url']);
+    expect(body.post.comment_count).toBe(body.post.comments.length);
     expect(await getJson('/api/core/get_post/?id=999999')).toEqual({ status: 404, body: { status: 'error', error: 'Not found.' } });
   });
 
@@ -353,7 +367,7 @@ describe('comment submission', () => {
     const res = await postForm(`/api/respond/submit_comment/?post_id=${openId}`, fields);
     expect(res.status).toBe(200);
     const answer = await res.json();
-    expect(answer).toMatchObject({ status: 'pending', id: expect.any(Number), name: 'Deniz', url: '', parent: 0, avatar: expect.any(String) });
+    expect(answer).toMatchObject({ status: 'pending', id: expect.any(Number), name: 'Deniz', url: '', parent: 0 });
     expect(answer.content).toBe('<p>Çok faydalı, <strong>teşekkürler</strong>!</p>\n');
     expect(answer.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
@@ -372,6 +386,52 @@ describe('comment submission', () => {
     // Another post, or another address, is not a duplicate.
     const other = await postForm(`/api/respond/submit_comment/?post_id=${openId}`, { ...fields, email: 'baska@example.com' });
     expect(other.status).toBe(200);
+  });
+});
+
+describe('comment submission: WordPress\'s flood check', () => {
+  it('refuses a second comment from the same address within 15 s with WordPress\'s 429 page', async () => {
+    const posts = await allPosts();
+    const [a, b] = posts.filter((p) => p.comment_status === 'open');
+    const email = `sel-${Date.now()}@example.com`;
+    const first = await postForm(`/api/respond/submit_comment/?post_id=${a!.id}`, { content: 'Birinci yorum', name: 'Sel', email });
+    expect(first.status).toBe(200);
+    const second = await postForm(`/api/respond/submit_comment/?post_id=${b!.id}`, { content: 'İkinci yorum', name: 'Sel', email: email.toUpperCase() });
+    expect(second.status).toBe(429);
+    expect(second.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await second.text()).toContain('You are posting comments too quickly. Slow down.');
+    // The same comment again is a duplicate first; another commenter is not held back.
+    const again = await postForm(`/api/respond/submit_comment/?post_id=${a!.id}`, { content: 'Birinci yorum', name: 'Sel', email });
+    expect(again.status).toBe(409);
+    const other = await postForm(`/api/respond/submit_comment/?post_id=${b!.id}`, { content: 'İkinci yorum', name: 'Su', email: `su-${email}` });
+    expect(other.status).toBe(200);
+    const held = (await getJson(`/__stand-in/comments?post_id=${b!.id}`)).body.comments;
+    expect(held.filter((c: { content: string }) => c.content === 'İkinci yorum')).toHaveLength(1);
+  });
+});
+
+describe('WordPress\'s own comment list', () => {
+  it('lists a post\'s approved comments oldest first, with avatars by size', async () => {
+    const post = (await allPosts()).find((p) => p.comments.length > 1)!;
+    const res = await fetch(`${base}/wp-json/wp/v2/comments?post=${post.id}&per_page=100&order=asc`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('x-wp-total')).toBe(String(post.comments.length));
+    const listed = await res.json();
+    expect(listed.map((c: { id: number }) => c.id)).toEqual(post.comments.map((c) => c.id));
+    const first = listed[0];
+    expect(first).toMatchObject({ post: post.id, author_name: post.comments[0]!.name, status: 'approved', type: 'comment' });
+    expect(first.date).toBe(post.comments[0]!.date.replace(' ', 'T'));
+    expect(first.content.rendered).toBe(post.comments[0]!.content);
+    expect(Object.keys(first.author_avatar_urls)).toEqual(['24', '48', '96']);
+    expect((await fetch(first.author_avatar_urls['96'])).headers.get('content-type')).toBe('image/png');
+    const newest = await (await fetch(`${base}/wp-json/wp/v2/comments?post=${post.id}&order=desc`)).json();
+    expect(newest[0].id).toBe(listed.at(-1).id);
+  });
+
+  it('refuses more than 100 a page, and lists nothing for an unknown post', async () => {
+    expect((await fetch(`${base}/wp-json/wp/v2/comments?post=1&per_page=101`)).status).toBe(400);
+    expect(await (await fetch(`${base}/wp-json/wp/v2/comments?post=987654`)).json()).toEqual([]);
   });
 });
 
@@ -512,5 +572,42 @@ describe('lifetime', () => {
     } finally {
       await slow.close();
     }
+  });
+});
+
+describe('the stand-in as the plugin on WordPress 5.5', () => {
+  let wp55: RunningSite;
+  beforeAll(async () => {
+    wp55 = await startSite({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'data', 'wp55.db'), distDir: join(dir, 'dist'), wp55Comments: true });
+  });
+  afterAll(() => wp55?.close());
+
+  it('sends posts without their comments but with their count; WordPress\'s own list has them', async () => {
+    const posts: Post[] = (await (await fetch(`${wp55.url}/api/core/get_recent_posts/?page=1&count=100`)).json()).posts;
+    expect(posts.every((p) => p.comments.length === 0)).toBe(true);
+    const counted = posts.find((p) => p.comment_count > 0)!;
+    const single = (await (await fetch(`${wp55.url}/api/core/get_post/?id=${counted.id}`)).json()).post;
+    expect(single).toMatchObject({ comments: [], comment_count: counted.comment_count });
+    const listed = await (await fetch(`${wp55.url}/wp-json/wp/v2/comments?post=${counted.id}&per_page=100&order=asc`)).json();
+    expect(listed).toHaveLength(counted.comment_count);
+  });
+});
+
+describe('the database file', () => {
+  it('is built anew when it is of an older version', async () => {
+    const file = join(dir, 'data', 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE leftover (x INTEGER); CREATE TABLE posts (id INTEGER PRIMARY KEY); PRAGMA user_version = 1;`);
+    old.close();
+    const site = await startSite({ port: 0, host: '127.0.0.1', dbPath: file, distDir: join(dir, 'dist') });
+    try {
+      const res = await fetch(`${site.url}/api/core/get_search_results/?search=KVKK&page=1`);
+      expect((await res.json()).count).toBe(1);
+    } finally {
+      await site.close();
+    }
+    const reopened = new Database(file);
+    expect(reopened.prepare(`SELECT name FROM sqlite_master WHERE name = 'leftover'`).get()).toBeUndefined();
+    reopened.close();
   });
 });

@@ -127,6 +127,16 @@ export const list = (posts: unknown[], extra: Record<string, unknown> = {}) => (
   ...extra,
 });
 
+/**
+ * A list of one page, as a site answers it: `body` for page 1 (and for a
+ * request without a page), an empty page after it. A feed asks for its next
+ * page by itself while its cards do not fill the screen.
+ */
+export const onePage = (body: Body) => (url: URL): Body => {
+  const page = url.searchParams.get('page');
+  return page === null || page === '1' ? body : list([]);
+};
+
 export const category = (id: number, title: string, slug = `kategori-${id}`) => ({
   id,
   slug,

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { markup } from '../components/markup';
+import { titleMarkup } from '../components/markup';
 import type { ConferenceApp, MenuEntry, MenuId } from './conference-app';
 
 /** The shell: the two side menus and the root stack inside a split view. */
@@ -48,7 +48,7 @@ function sideMenu(app: ConferenceApp, id: MenuId, pages: readonly MenuEntry[]) {
           ${categories.map(
             (category) => html`
               <ion-item button detail="false" @click=${() => app.fromMenu(() => app.getCategory(category))}>
-                <ion-label class="markup menu-category">${markup(category.title)}</ion-label>
+                <ion-label class="markup menu-category">${titleMarkup(category.title)}</ion-label>
               </ion-item>
             `,
           )}

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { capitalizeWords, plainText, sanitize } from './markup';
+import { mediaAddress, safeUrl } from './safe-url';
+
+vi.mock('../app/settings', () => ({ settings: { url: 'https://www.tavrena.com.tr' } }));
 
 describe('sanitize', () => {
   it.each([
@@ -48,6 +51,61 @@ describe('sanitize', () => {
 
   it.each([[undefined], [null]])('renders %s as nothing', (value) => {
     expect(sanitize(value)).toBe('');
+  });
+
+  it.each([
+    ['an unclosed style', 'Kombi <style> Bakımı', 'Kombi  Bakımı'],
+    ['nested noscript', 'Kombi <noscript><noscript></noscript>Bakımı</noscript> Rehberi', 'Kombi Bakımı Rehberi'],
+    ['noscript hiding the rest in an attribute', 'Kombi <noscript><p title="</noscript><img src=x onerror=alert(1)>"> Bakımı', 'Kombi  Bakımı'],
+    ['an unclosed math', 'Kombi <math><mi>x</mi> Bakımı', 'Kombi x Bakımı'],
+    ['an unclosed title', 'Petek <title>Temizliği', 'Petek Temizliği'],
+    ['an unclosed template', 'Kombi <template> Bakımı', 'Kombi Bakımı'],
+    ['a closed script and style, whose code is no text', '<b>Kombi</b><script>x()</script> <style>p{}</style>Bakımı', 'Kombi Bakımı'],
+  ])('keeps the text of a title after a removed element: %s', (_name, input, text) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitize(input, false, true);
+    expect(holder.textContent!.replace(/\s+/g, ' ').trim()).toBe(text.replace(/\s+/g, ' '));
+    expect(holder.querySelector('[onerror], script, style, noscript, math')).toBeNull();
+  });
+
+  it('still drops what a removed element held in a post\'s content', () => {
+    expect(sanitize('<p>a</p><style>.x{color:red}</style><p>b</p>')).toBe('<p>a</p><p>b</p>');
+  });
+
+  it.each([
+    ['<img src="//cdn.example.com/x.jpg">', 'src="https://cdn.example.com/x.jpg"'],
+    ['<img src="http://www.tavrena.com.tr/wp-content/uploads/x.jpg">', 'src="https://www.tavrena.com.tr/wp-content/uploads/x.jpg"'],
+    ['<img src="http://other.example/x.jpg">', 'src="http://other.example/x.jpg"'],
+    ['<video poster="//cdn.example.com/p.jpg"><source src="http://www.tavrena.com.tr/v.mp4"></video>',
+      'poster="https://cdn.example.com/p.jpg"'],
+    ['<img srcset="//cdn.example.com/a.jpg 300w, http://www.tavrena.com.tr/b.jpg 600w">',
+      'srcset="https://cdn.example.com/a.jpg 300w, https://www.tavrena.com.tr/b.jpg 600w"'],
+  ])('mends media addresses in content: %s', (input, expected) => {
+    expect(sanitize(input)).toContain(expected);
+  });
+});
+
+describe('media addresses', () => {
+  it.each([
+    ['protocol-relative on an https site', '//cdn.example.com/x.jpg', 'https://www.tavrena.com.tr', 'https://cdn.example.com/x.jpg'],
+    ['protocol-relative on an http site', '//cdn.example.com/x.jpg', 'http://localhost:8100', 'http://cdn.example.com/x.jpg'],
+    ['http of the site’s own host on an https site', 'http://www.tavrena.com.tr/wp-content/uploads/a.png', 'https://www.tavrena.com.tr',
+      'https://www.tavrena.com.tr/wp-content/uploads/a.png'],
+    ['http of another host', 'http://cdn.example.com/a.png', 'https://www.tavrena.com.tr', 'http://cdn.example.com/a.png'],
+    ['http of the site’s host on a given port', 'http://www.tavrena.com.tr:8080/a.png', 'https://www.tavrena.com.tr', 'http://www.tavrena.com.tr:8080/a.png'],
+    ['http of the own host on an http site', 'http://localhost:8100/a.png', 'http://localhost:8100', 'http://localhost:8100/a.png'],
+    ['https', 'https://cdn.example.com/a.png', 'https://www.tavrena.com.tr', 'https://cdn.example.com/a.png'],
+  ])('%s', (_name, address, site, expected) => {
+    expect(mediaAddress(address, site)).toBe(expected);
+    expect(safeUrl(address, site)).toBe(expected);
+  });
+
+  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], [''], [42], [undefined]])('drops %j as a media source', (value) => {
+    expect(safeUrl(value, 'https://www.tavrena.com.tr')).toBeUndefined();
+  });
+
+  it('keeps a root-relative address', () => {
+    expect(safeUrl('/wp-content/uploads/a.png', 'https://www.tavrena.com.tr')).toBe('/wp-content/uploads/a.png');
   });
 });
 

@@ -1,11 +1,13 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { mediaAddress } from './safe-url';
 
 /**
  * Every HTML fragment from the site (titles, contents, category names, page
- * contents, comments and avatars) is rendered through `markup()`: sanitised
- * by an allowlist, links made inert, video players of well-known hosts kept
- * in a sandbox, and, where asked, text put in Turkish capitals.
+ * contents, comments and avatars) is rendered through `markup()` (titles
+ * through `titleMarkup()`): sanitised by an allowlist, links made inert,
+ * video players of well-known hosts kept in a sandbox, media addresses
+ * mended, and, where asked, text put in Turkish capitals.
  */
 
 const VIDEO_HOSTS = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com|player\.vimeo\.com)\/(embed|video)\//;
@@ -26,6 +28,72 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
+
+/**
+ * Elements whose insides the parser reads as raw text, as inert content or
+ * as another language's markup. The sanitiser drops such an element with
+ * all it holds; in a title, where a stray or unclosed one (a `<style>`, a
+ * nested `<noscript>`, a `<math>`) can hold the rest of the line, the
+ * reader would lose the rest of the title.
+ */
+const SWALLOWING = new Set(['noscript', 'plaintext', 'math', 'svg', 'select', 'option', 'optgroup', 'object', 'mi', 'mo',
+  'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc']);
+/** Read as raw text up to their end tag: what a closed one holds is code or styles, not part of the title. */
+const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title', 'template']);
+const TITLE_UNWRAP_LIMIT = 1000;
+
+const count = (source: string, pattern: string) => source.match(new RegExp(pattern, 'gi'))?.length ?? 0;
+
+/** True when nothing follows the element: an unclosed raw-text element runs to the end. */
+function isLast(el: Element, body: Element): boolean {
+  for (let node: Node | null = el; node && node !== body; node = node.parentNode) if (node.nextSibling) return false;
+  return true;
+}
+
+/** A raw-text element the source never closed, so that it swallowed the rest of the title. */
+function isUnclosed(el: Element, tag: string, source: string, body: Element): boolean {
+  return isLast(el, body) && count(source, `<${tag}(?=[\\s/>])`) > count(source, `</${tag}(?=[\\s/>])`);
+}
+
+/**
+ * A title's markup with every swallowing element replaced by what it holds
+ * (a raw-text element only when left unclosed), so its text stays as text.
+ * Parsed in an inert document (nothing runs or loads there); the result
+ * still goes through the sanitiser.
+ */
+function unwrapTitle(html: string): string {
+  const doc = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+  const body = doc.body;
+  for (let i = 0; i < TITLE_UNWRAP_LIMIT; i++) {
+    const el = [...body.querySelectorAll('*')].find((e) => {
+      const tag = e.localName.toLowerCase();
+      return SWALLOWING.has(tag) || (RAW_TEXT.has(tag) && isUnclosed(e, tag, html, body));
+    });
+    if (!el) break;
+    const content = el.localName === 'template' ? (el as HTMLTemplateElement).content : undefined;
+    const inside = [...(content ?? el).childNodes];
+    el.replaceWith(...inside);
+  }
+  return body.innerHTML;
+}
+
+const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source']);
+
+/** Protocol-relative and mixed-content addresses of media, mended (see `mediaAddress`). */
+function mendMedia(el: Element): void {
+  for (const name of ['src', 'poster']) {
+    const value = el.getAttribute(name);
+    if (value) el.setAttribute(name, mediaAddress(value));
+  }
+  const srcset = el.getAttribute('srcset');
+  if (srcset) {
+    const mended = srcset
+      .split(',')
+      .map((candidate) => candidate.trim().replace(/^\S+/, (address) => mediaAddress(address)))
+      .join(', ');
+    el.setAttribute('srcset', mended);
+  }
+}
 
 function cleanStyle(value: string): string {
   return value
@@ -53,6 +121,7 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     if (style) el.setAttribute('style', style);
     else el.removeAttribute('style');
   }
+  if (MEDIA_TAGS.has(tag)) mendMedia(el);
   switch (tag) {
     case 'a':
       // Links inside site content go nowhere: keep the text, drop the address.
@@ -94,10 +163,11 @@ function upperText(root: Node): void {
   }
 }
 
-/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals). */
-export function sanitize(html: unknown, upper = false): string {
+/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals, optionally as a title). */
+export function sanitize(html: unknown, upper = false, title = false): string {
   if (html === undefined || html === null) return '';
-  const fragment = purify.sanitize(String(html), CONFIG) as unknown as DocumentFragment;
+  const source = title ? unwrapTitle(String(html)) : String(html);
+  const fragment = purify.sanitize(source, CONFIG) as unknown as DocumentFragment;
   if (upper) upperText(fragment);
   const holder = (fragment.ownerDocument ?? document).createElement('div');
   holder.appendChild(fragment);
@@ -107,20 +177,30 @@ export function sanitize(html: unknown, upper = false): string {
 const cache = new Map<string, string>();
 const CACHE_LIMIT = 2000;
 
-function cached(html: unknown, upper: boolean): string {
-  const key = (upper ? 'U' : 'N') + String(html ?? '');
+function cached(html: unknown, upper: boolean, title: boolean): string {
+  const key = (upper ? 'U' : 'N') + (title ? 'T' : 'F') + String(html ?? '');
   let clean = cache.get(key);
   if (clean === undefined) {
-    clean = sanitize(html, upper);
+    clean = sanitize(html, upper, title);
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     cache.set(key, clean);
   }
   return clean;
 }
 
+/** The sanitised HTML text of an outside fragment, as `markup()` renders it. */
+export function sanitized(html: unknown): string {
+  return cached(html, false, false);
+}
+
 /** Renders an outside HTML fragment safely inside a Lit template. */
 export function markup(html: unknown, options: { upper?: boolean } = {}) {
-  return unsafeHTML(cached(html, options.upper ?? false));
+  return unsafeHTML(cached(html, options.upper ?? false, false));
+}
+
+/** Renders a post or category title: like `markup()`, but no text is lost with a removed element. */
+export function titleMarkup(html: unknown, options: { upper?: boolean } = {}) {
+  return unsafeHTML(cached(html, options.upper ?? false, true));
 }
 
 const plainCache = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import type { PostRecord } from '../providers/records';
-import { markup, plainText } from './markup';
+import { plainText, titleMarkup } from './markup';
 import { safeUrl } from './safe-url';
 
 export const PLACEHOLDER = 'assets/img/tavrena.png';
@@ -90,7 +90,7 @@ export function cardShell(
       @keydown=${onKey}
     >
       <div class="card-media">${media}</div>
-      <div class="card-title">${markup(post.title, { upper: true })}</div>
+      <div class="card-title">${titleMarkup(post.title, { upper: true })}</div>
     </div>
   `;
 }

@@ -24,14 +24,31 @@ export interface CategoryRecord {
 }
 
 export interface CommentRecord {
+  id?: number;
   name: string;
   date: string;
   content: string;
-  image: string;
+  /** the avatar as an image element; the plugin of a real site leaves it out */
+  image?: string;
+  /** the avatar's address, where the comment came from WordPress's own comment list */
+  avatarUrl?: string;
+}
+
+/** One comment of WordPress's own interface (`/wp-json/wp/v2/comments`). */
+export interface WpComment {
+  id?: number;
+  author_name?: string;
+  /** local time, `2025-06-02T15:00:00` */
+  date?: string;
+  content?: { rendered?: string };
+  /** avatar addresses by size in pixels ("24", "48", "96") */
+  author_avatar_urls?: Record<string, string>;
 }
 
 export interface PostRecord {
   id: number;
+  /** "post", or "page" for a page among search results */
+  type?: string;
   title: string;
   content?: string;
   url?: string;
@@ -41,6 +58,10 @@ export interface PostRecord {
   attachments?: AttachmentRecord[];
   categories?: CategoryRecord[];
   comments?: CommentRecord[];
+  /** the post's approved comments; more than `comments` holds on WordPress 5.5 and later */
+  comment_count?: number;
+  /** "open" or "closed" */
+  comment_status?: string;
 }
 
 export interface PostList {

@@ -1,7 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fetchHttp } from './http';
+import type { RequestFailure } from './failure';
+import { fetchHttp, type HttpClient } from './http';
 import { Service } from './service';
 import type { UserData } from './user-data';
 
@@ -90,6 +91,7 @@ describe('Service requests', () => {
     ['getSettings', (s: Service) => s.getSettings(), '/wp-admin/admin-ajax.php?action=vendrilo-blog-settings'],
     ['getPost', (s: Service) => s.getPost(42), '/api/core/get_post/?id=42'],
     ['getPage', (s: Service) => s.getPage('12'), '/api/core/get_page/?id=12'],
+    ['getPostComments', (s: Service) => s.getPostComments(42), '/wp-json/wp/v2/comments?post=42&per_page=100&order=asc'],
   ])('%s sends GET %s without headers of its own', async (_name, call, expected) => {
     answers['/api/core/get_category_index/'] = json({ categories: [] });
     await call(make());
@@ -139,27 +141,99 @@ describe('Service results', () => {
   });
 
   it.each([
-    ['an error status', json({ status: 'error', error: 'x' }, 500)],
-    ['an HTML body', { body: '<!DOCTYPE html><p>Hata</p>', type: 'text/html' }],
-    ['an empty body', { body: '' }],
-  ])('never completes on %s and changes no field', async (_name, answer) => {
+    ['an error status', json({ status: 'error', error: 'Not found.' }, 404), { kind: 'status', status: 404 }],
+    ['an HTML body', { body: '<!DOCTYPE html><p>Hata</p>', type: 'text/html' }, { kind: 'unreadable', status: 200 }],
+    ['an empty body', { body: '' }, { kind: 'unreadable', status: 200 }],
+    ['an outage page', { status: 503, body: '<h1>Bakımdayız</h1>', type: 'text/html' }, { kind: 'status', status: 503 }],
+  ])('never completes on %s, changes no field, and tells the caller why', async (_name, answer, failure) => {
     answers['/api/core/get_tag_posts/'] = answer;
     answers['/api/core/get_category_index/'] = answer;
     const s = make();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await outcome(s.getTopPosts(1))).toBe('pending');
+    const told: RequestFailure[] = [];
+    expect(await outcome(s.getTopPosts(1, (f) => told.push(f)))).toBe('pending');
     expect(await outcome(s.getCategories())).toBe('pending');
+    expect(told).toEqual([failure]);
     expect(s.topStories).toBeUndefined();
     expect(s.categories).toEqual({});
   });
 
-  it('never completes when the site refuses the connection', async () => {
+  it('never completes when the site refuses the connection, and tells the caller so, later than the call', async () => {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await outcome(make(`http://127.0.0.1:${port}`).getRecentPosts(1))).toBe('pending');
+    const told: RequestFailure[] = [];
+    const request = make(`http://127.0.0.1:${port}`).getPost(5, (f) => told.push(f));
+    expect(told).toEqual([]);
+    expect(await outcome(request)).toBe('pending');
+    expect(told).toEqual([{ kind: 'unreachable' }]);
+  });
+
+  it('tells nothing on success', async () => {
+    answers['/api/core/get_page/'] = json({ status: 'ok', page: { title: 'Hakkımızda' } });
+    const onFailure = vi.fn();
+    expect(await make().getPage('2', onFailure)).toMatchObject({ page: { title: 'Hakkımızda' } });
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('Service reading answers', () => {
+  /** A client that hands over bodies exactly as written, as the phone's native HTTP can. */
+  const raw = (status: number, body: string): HttpClient => ({
+    get: async () => ({ status, body }),
+    postForm: async () => ({ status, body }),
+  });
+  const warning =
+    '<br />\n<b>Deprecated</b>:  Creation of dynamic property JSON_API_Post::$thumbnail is deprecated in ' +
+    '<b>/var/www/html/wp-content/plugins/json-api/models/post.php</b> on line <b>212</b><br />\n';
+  const plainWarning = 'Warning: Undefined array key "page" in /var/www/html/wp-content/plugins/json-api/controllers/core.php on line 31\n';
+  const doc = { status: 'ok', count: 1, posts: [{ id: 3, title: 'Kombi' }] };
+
+  it.each([
+    ['PHP warnings, then JSON', warning + warning + JSON.stringify(doc), doc],
+    ['a plain-text PHP warning, then JSON', plainWarning + JSON.stringify(doc), doc],
+    ['one byte-order mark', '\uFEFF' + JSON.stringify(doc), doc],
+    ['warnings alone', warning + warning, 'pending'],
+    ['a warning, then an HTML page', warning + '<!DOCTYPE html><p>Hata</p>', 'pending'],
+    ['an HTML page', '<!DOCTYPE html><html><body>Hata</body></html>', 'pending'],
+    ['two byte-order marks', '\uFEFF\uFEFF' + JSON.stringify(doc), 'pending'],
+    ['text, then JSON', 'Merhaba ' + JSON.stringify(doc), 'pending'],
+    ['a fatal error, then JSON', '<br />\n<b>Fatal error</b>:  Out of memory in <b>/x.php</b> on line <b>1</b><br />\n{}', 'pending'],
+    ['a warning, then JSON cut short', warning + '{"status":"ok","posts":[', 'pending'],
+  ])('%s', async (_name, body, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const onFailure = vi.fn();
+    const s = new Service(base, raw(200, body), fakeUserData().userData);
+    expect(await outcome(s.getRecentPosts(1, onFailure))).toEqual(expected);
+    if (expected === 'pending') expect(onFailure).toHaveBeenCalledWith({ kind: 'unreadable', status: 200 });
+  });
+
+  it('reads lists that PHP sent as objects with numeric keys, in key order', async () => {
+    const kombi = { id: 2, title: 'Kombi', parent: 0 };
+    const petek = { id: 4, title: 'Petek', parent: 0 };
+    const alt = { id: 8, title: 'Arızalar', parent: 2 };
+    answers['/api/core/get_category_index/'] = json({ status: 'ok', categories: { 10: petek, 2: alt, 0: kombi } });
+    answers['/api/core/get_post/'] = json({ status: 'ok', post: { id: 5, categories: { 1: petek, 0: kombi }, attachments: {}, comments: { 3: { name: 'Ayşe' } } } });
+    answers['/api/core/get_recent_posts/'] = json({ status: 'ok', posts: { 0: { id: 1, categories: { 2: kombi } } } });
+    const s = make();
+    await s.getCategories();
+    expect(s.categories.categories!.map((c) => c.id)).toEqual([2, 8, 4]);
+    expect(s.mainCategories.map((c) => c.id)).toEqual([2, 4]);
+    const { post } = await s.getPost(5);
+    expect(post!.categories!.map((c) => c.id)).toEqual([2, 4]);
+    expect(post!.attachments).toEqual([]);
+    expect(post!.comments).toEqual([{ name: 'Ayşe' }]);
+    const recent = await s.getRecentPosts(1);
+    expect(recent.posts.map((p) => p.categories)).toEqual([[kombi]]);
+  });
+
+  it('leaves an object with other keys as it came', async () => {
+    answers['/api/core/get_post/'] = json({ status: 'ok', post: { id: 5, categories: { kombi: 1 }, thumbnail_images: { 0: 'x' } } });
+    const { post } = await make().getPost(5);
+    expect(post!.categories).toEqual({ kombi: 1 });
+    expect(post!.thumbnail_images).toEqual({ 0: 'x' });
   });
 });
 
@@ -224,10 +298,51 @@ describe('Service comments', () => {
     expect(s.status).toBe(accepted);
   });
 
-  it('never completes on an HTML refusal', async () => {
-    answers['/api/respond/submit_comment/'] = { status: 409, body: '<html>Duplicate comment detected</html>', type: 'text/html' };
+  const form = { nickname: 'Ayşe', email: 'a@b.c', content: 'Merhaba' };
+  const wpDie = (message: string) => `<!DOCTYPE html><html><body id="error-page"><div class="wp-die-message"><p>${message}</p></div></body></html>`;
+
+  it.each([
+    ['a duplicate (409 HTML)', { status: 409, body: wpDie('Duplicate comment detected'), type: 'text/html' },
+      { status: 'error', error: 'Bu yorumu zaten gönderdiniz.' }],
+    ['a flood of comments (429 HTML)', { status: 429, body: wpDie('You are posting comments too quickly. Slow down.'), type: 'text/html' },
+      { status: 'error', error: 'Çok hızlı yorum gönderiyorsunuz. Lütfen biraz bekleyip yeniden deneyin.' }],
+    ['a server error (500 HTML)', { status: 500, body: wpDie('There has been a critical error on this website.'), type: 'text/html' },
+      { status: 'error', error: 'Yorumunuz gönderilemedi. Lütfen daha sonra yeniden deneyin.' }],
+    ['a JSON refusal of an error status', json({ status: 'error', error: 'Please enter a valid email address.' }, 404),
+      { status: 'error', error: 'Please enter a valid email address.' }],
+    ['a JSON refusal after PHP warnings', { status: 403, body: '<br />\n<b>Warning</b>:  x in <b>/y.php</b> on line <b>3</b><br />\n{"status":"error","error":"Sorry, comments are closed for this item."}' },
+      { status: 'error', error: 'Sorry, comments are closed for this item.' }],
+  ])('completes a refusal by %s with its error, and keeps the last accepted answer', async (_name, refusal, result) => {
+    const s = make();
+    answers['/api/respond/submit_comment/'] = json({ status: 'pending', id: 1 });
+    const accepted = await s.submitComment(form, 1);
+    answers['/api/respond/submit_comment/'] = refusal;
+    const onFailure = vi.fn();
+    expect(await s.submitComment(form, 1, onFailure)).toEqual(result);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(s.status).toBe(accepted);
+  });
+
+  it.each([
+    ['the site cannot be reached', 'unreachable', { kind: 'unreachable' }],
+    ['a success answer is not JSON', 'garbled', { kind: 'unreadable', status: 200 }],
+  ])('never completes a comment when %s, and tells the caller', async (_name, how, failure) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await outcome(make().submitComment({ nickname: 'a', email: 'a@b.c', content: 'x' }, 1))).toBe('pending');
+    let s: Service;
+    if (how === 'unreachable') {
+      const closed = createServer();
+      await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise<void>((r) => closed.close(() => r()));
+      s = make(`http://127.0.0.1:${port}`);
+    } else {
+      answers['/api/respond/submit_comment/'] = { body: '{"status":"pending","id":' };
+      s = make();
+    }
+    const told: RequestFailure[] = [];
+    expect(await outcome(s.submitComment(form, 1, (f) => told.push(f)))).toBe('pending');
+    expect(told).toEqual([failure]);
+    expect(s.status).toBeUndefined();
   });
 
   it('delivers a post document without a post as it came', async () => {

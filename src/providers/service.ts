@@ -1,4 +1,6 @@
-import { encodePairs, encodeValue, type HttpClient, type HttpResponse } from './http';
+import { mendLists, readAnswer } from './answer';
+import { commentRefusalText, type OnFailure, type RequestFailure } from './failure';
+import { encodePairs, encodeValue, type HttpClient } from './http';
 import { Observable } from './observable';
 import type {
   CategoryIndex,
@@ -14,6 +16,7 @@ import type {
   SignupRecord,
   SinglePostResult,
   SiteSettings,
+  WpComment,
 } from './records';
 import type { UserData } from './user-data';
 
@@ -21,14 +24,6 @@ type Query = ReadonlyArray<readonly [string, string | number]>;
 
 const SETTINGS_PATH = '/wp-admin/admin-ajax.php';
 const SETTINGS_QUERY: Query = [['action', 'vendrilo-blog-settings']];
-
-function parse(response: HttpResponse): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(response.body) };
-  } catch {
-    return { ok: false };
-  }
-}
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -40,7 +35,9 @@ function isTopLevel(category: CategoryRecord): boolean {
  * The one client of the site. Every request operation returns a promise that
  * resolves once, always after the call has returned, with the parsed JSON
  * answer; when the site is unreachable, answers with an error status or sends
- * no JSON, the promise never settles (comment submission aside).
+ * no JSON, the promise never settles (comment submission aside). Beside it,
+ * an operation takes an optional failure handler, which then hears why
+ * (once, also on a later event), so a screen can offer to try again.
  *
  * `mainCategories` and `loggedInn` are watched by screens: assigning them
  * announces a change.
@@ -90,50 +87,64 @@ export class Service extends Observable {
     return this.url + path + tail;
   }
 
-  /** GET; resolves with the parsed answer of a success status, else never. */
-  private get<T>(path: string, query?: Query): Promise<T> {
+  /** GET; resolves with the parsed answer of a success status, else never (and tells `onFailure`). */
+  private get<T>(path: string, query?: Query, onFailure?: OnFailure): Promise<T> {
     const address = this.address(path, query);
     return new Promise<T>((resolve) => {
       this.http.get(address).then(
         (response) => {
-          const parsed = parse(response);
-          if (isSuccess(response.status) && parsed.ok) resolve(parsed.value as T);
-          else console.log('Site answer not usable:', response.status, path);
+          const read = readAnswer(response.body);
+          if (isSuccess(response.status) && read.ok) return resolve(mendLists(read.value) as T);
+          console.log('Site answer not usable:', response.status, path);
+          onFailure?.(isSuccess(response.status) ? { kind: 'unreadable', status: response.status } : { kind: 'status', status: response.status });
         },
-        () => console.log('Site not reachable:', path),
+        () => {
+          console.log('Site not reachable:', path);
+          onFailure?.({ kind: 'unreachable' });
+        },
       );
     });
   }
 
   /**
-   * POST of a form-encoded body. With `errorBodies`, a JSON body of an error
-   * status is delivered too (flagged), as the comment submission needs.
-   * Only the path is ever logged: bodies carry passwords and tokens.
+   * POST of a form-encoded body; resolves with the parsed answer of a
+   * success status, else never (and tells `onFailure`). `errorBody` may
+   * make a result of an error status's answer, as the comment submission
+   * needs. Only the path is ever logged: bodies carry passwords and tokens.
    */
   private post<T>(
     path: string,
     fields: ReadonlyArray<readonly [string, string | undefined]>,
     query?: Query,
-    errorBodies = false,
+    onFailure?: OnFailure,
+    errorBody?: (status: number, read: ReturnType<typeof readAnswer>) => T,
   ): Promise<{ value: T; success: boolean }> {
     const address = this.address(path, query);
     return new Promise((resolve) => {
       this.http.postForm(address, encodePairs(fields)).then(
         (response) => {
-          const parsed = parse(response);
+          const read = readAnswer(response.body);
           const success = isSuccess(response.status);
-          if (parsed.ok && (success || errorBodies)) resolve({ value: parsed.value as T, success });
-          else console.log('Site answer not usable:', response.status, path);
+          if (success && read.ok) return resolve({ value: read.value as T, success });
+          if (!success && errorBody) return resolve({ value: errorBody(response.status, read), success });
+          console.log('Site answer not usable:', response.status, path);
+          const failure: RequestFailure = success
+            ? { kind: 'unreadable', status: response.status }
+            : { kind: 'status', status: response.status };
+          onFailure?.(failure);
         },
-        () => console.log('Site not reachable:', path),
+        () => {
+          console.log('Site not reachable:', path);
+          onFailure?.({ kind: 'unreachable' });
+        },
       );
     });
   }
 
   // ---- shared state -------------------------------------------------------
 
-  getCategories(): Promise<CategoryIndex> {
-    return this.get<CategoryIndex>('/api/core/get_category_index/').then((index) => {
+  getCategories(onFailure?: OnFailure): Promise<CategoryIndex> {
+    return this.get<CategoryIndex>('/api/core/get_category_index/', undefined, onFailure).then((index) => {
       this.categories = index;
       const list = Array.isArray(index?.categories) ? index.categories : [];
       this.mainCategories = list.filter(isTopLevel);
@@ -142,10 +153,10 @@ export class Service extends Observable {
     });
   }
 
-  getSettings(): Promise<SiteSettings> {
+  getSettings(onFailure?: OnFailure): Promise<SiteSettings> {
     const cached = this.settings;
     if (cached) return new Promise((resolve) => setTimeout(() => resolve(cached), 0));
-    return this.get<SiteSettings>(SETTINGS_PATH, SETTINGS_QUERY).then((answer) => (this.settings = answer));
+    return this.get<SiteSettings>(SETTINGS_PATH, SETTINGS_QUERY, onFailure).then((answer) => (this.settings = answer));
   }
 
   /** Requests the settings document anew; its answer replaces the cached one. */
@@ -161,26 +172,26 @@ export class Service extends Observable {
 
   // ---- post lists ---------------------------------------------------------
 
-  getRecentPosts(page: number): Promise<PostList> {
+  getRecentPosts(page: number, onFailure?: OnFailure): Promise<PostList> {
     return this.get<PostList>('/api/core/get_recent_posts/', [
       ['page', page],
       ['count', '10'],
-    ]);
+    ], onFailure);
   }
 
-  getTopPosts(page: number): Promise<PostList> {
+  getTopPosts(page: number, onFailure?: OnFailure): Promise<PostList> {
     return this.get<PostList>('/api/core/get_tag_posts/', [
       ['page', page],
       ['slug', 'top-story'],
       ['count', '10'],
-    ]).then((answer) => (this.topStories = answer));
+    ], onFailure).then((answer) => (this.topStories = answer));
   }
 
-  getCategoryPost(id: number, page: number): Promise<PostList> {
+  getCategoryPost(id: number, page: number, onFailure?: OnFailure): Promise<PostList> {
     return this.get<PostList>('/api/core/get_category_posts/', [
       ['id', id],
       ['page', page],
-    ]).then((answer) => (this.categoryPost = answer));
+    ], onFailure).then((answer) => (this.categoryPost = answer));
   }
 
   getRelatedPosts(id: number): Promise<PostList> {
@@ -189,29 +200,48 @@ export class Service extends Observable {
     );
   }
 
-  getSearch(text: string, page: number): Promise<PostList> {
+  getSearch(text: string, page: number, onFailure?: OnFailure): Promise<PostList> {
     return this.get<PostList>('/api/core/get_search_results/', [
       ['search', text],
       ['page', page],
-    ]).then((answer) => (this.search = answer));
+    ], onFailure).then((answer) => (this.search = answer));
   }
 
   // ---- single items and comments -----------------------------------------
 
-  getPost(id: number): Promise<SinglePostResult> {
-    return this.get<SinglePostResult>('/api/core/get_post/', [['id', id]]);
+  getPost(id: number, onFailure?: OnFailure): Promise<SinglePostResult> {
+    return this.get<SinglePostResult>('/api/core/get_post/', [['id', id]], onFailure);
   }
 
   /** A post by the slug of its address (a link to the site's post in a notification, say). */
-  getPostBySlug(slug: string): Promise<SinglePostResult> {
-    return this.get<SinglePostResult>('/api/core/get_post/', [['slug', slug]]);
+  getPostBySlug(slug: string, onFailure?: OnFailure): Promise<SinglePostResult> {
+    return this.get<SinglePostResult>('/api/core/get_post/', [['slug', slug]], onFailure);
   }
 
-  getPage(id: string): Promise<PageResult> {
-    return this.get<PageResult>('/api/core/get_page/', [['id', id]]).then((answer) => (this.page = answer));
+  getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {
+    return this.get<PageResult>('/api/core/get_page/', [['id', id]], onFailure).then((answer) => (this.page = answer));
   }
 
-  submitComment(form: CommentForm, id: number): Promise<CommentResult> {
+  /**
+   * A post's approved comments from WordPress's own interface, oldest first
+   * (WordPress 5.5 and later store comments that the plugin no longer finds).
+   */
+  getPostComments(id: number, onFailure?: OnFailure): Promise<WpComment[]> {
+    return this.get<WpComment[]>('/wp-json/wp/v2/comments', [
+      ['post', id],
+      ['per_page', 100],
+      ['order', 'asc'],
+    ], onFailure);
+  }
+
+  /**
+   * Sends a comment. A refusal comes back as a result with `error`: the
+   * site's own JSON refusal, or, when WordPress refused with an HTML page
+   * (a duplicate, a flood of comments), a Turkish text by its status. An
+   * unreachable site, or a success answer that cannot be read, goes to
+   * `onFailure`.
+   */
+  submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<CommentResult> {
     return this.post<CommentResult>(
       '/api/respond/submit_comment/',
       [
@@ -220,7 +250,8 @@ export class Service extends Observable {
         ['email', form.email],
       ],
       [['post_id', id]],
-      true,
+      onFailure,
+      (status, read) => (read.ok ? (read.value as CommentResult) : { status: 'error', error: commentRefusalText(status) }),
     ).then(({ value, success }) => {
       if (success) this.status = value;
       return value;

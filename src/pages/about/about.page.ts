@@ -12,6 +12,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { ellipsisVertical } from 'ionicons/icons';
 import { customElement, property, state } from 'lit/decorators.js';
 import { registerIcons } from '../../app/icons';
+import type { RequestFailure } from '../../providers/failure';
 import type { PageResult, SiteSettings } from '../../providers/records';
 import { Screen } from '../screen';
 import './about.css';
@@ -35,8 +36,12 @@ export class AboutPage extends Screen<{ id: unknown }> {
   /** The page id it was opened with; empty when it shows the About page of the settings. */
   @property({ attribute: false }) override id = '';
   @state() page?: PageResult;
+  /** Why the settings or the page did not come, while the page has not. */
+  @state() failure?: RequestFailure;
 
   private created = false;
+  /** What "Tekrar dene" sends again: the request that failed. */
+  private again?: () => void;
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -45,7 +50,27 @@ export class AboutPage extends Screen<{ id: unknown }> {
     const id = pageIdOf(this.navParams.id);
     this.id = id ?? '';
     if (id) this.requestPage(id);
-    else void this.app.service.getSettings().then((settings) => this.handleResults(settings));
+    else this.requestSettings();
+  }
+
+  private requestSettings(): void {
+    void this.app.service
+      .getSettings((failure) => this.failed(failure, () => this.requestSettings()))
+      .then((settings) => this.handleResults(settings));
+  }
+
+  private failed(failure: RequestFailure, again: () => void): void {
+    if (this.page) return;
+    this.failure = failure;
+    this.again = again;
+  }
+
+  /** "Tekrar dene": sends the request that failed again. */
+  retry(): void {
+    const again = this.again;
+    this.failure = undefined;
+    this.again = undefined;
+    again?.();
   }
 
   render() {
@@ -58,7 +83,12 @@ export class AboutPage extends Screen<{ id: unknown }> {
   }
 
   private requestPage(id: string): void {
-    void this.app.service.getPage(id).then((answer) => (this.page = answer ?? {}));
+    void this.app.service
+      .getPage(id, (failure) => this.failed(failure, () => this.requestPage(id)))
+      .then((answer) => {
+        this.failure = undefined;
+        this.page = answer ?? {};
+      });
   }
 
   async presentPopover(event: Event): Promise<void> {

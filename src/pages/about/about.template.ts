@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { markup } from '../../components/markup';
+import { failureView } from '../load-failure';
 import type { AboutPage } from './about.page';
 
 /** The title is plain text: markup and character references in it show as written. */
@@ -23,7 +24,9 @@ export function aboutTemplate(page: AboutPage) {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding about">
-      ${!page.page
+      ${!page.page && page.failure
+        ? failureView(page.failure, () => page.retry())
+        : !page.page
         ? html`<div class="about-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : shown
           ? html`<div class="markup about-content">${markup(shown.content)}</div>`

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeApp, fakeStack, settle, text } from '../login/fakes';
+import type { OnFailure } from '../../providers/failure';
 import { AboutPage } from './about.page';
 
 const SETTINGS = { pages: { about: '2', terms: '4', privacy: '3' } };
@@ -26,7 +27,7 @@ afterEach(() => {
 describe('information page: which page it shows', () => {
   it('a page id of at least one character is requested directly, without the settings', async () => {
     const { el, service } = await mount({ id: '4' });
-    expect(service.getPage.calls.map((c) => c.args)).toEqual([['4']]);
+    expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['4']);
     expect(service.getSettings).not.toHaveBeenCalled();
     expect(el.id).toBe('4');
   });
@@ -41,7 +42,7 @@ describe('information page: which page it shows', () => {
     expect(service.getPage).not.toHaveBeenCalled();
     service.getSettings.calls[0].answer(SETTINGS);
     await settle(el);
-    expect(service.getPage.calls.map((c) => c.args)).toEqual([['2']]);
+    expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['2']);
     expect(el.id).toBe('');
   });
 
@@ -94,5 +95,39 @@ describe('information page: what it shows', () => {
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(text(el.querySelector('ion-title'))).toBe('');
     expect(el.querySelector('.about-content')).toBeNull();
+  });
+});
+
+describe('information page: a request that fails', () => {
+  /** The failure handler the screen handed with its n-th call of a request. */
+  const failureOf = (fn: { calls: { args: unknown[] }[] }, n = 0) => fn.calls[n].args.at(-1) as OnFailure;
+
+  it('tells a page that is not found in place of the spinner, and asks for it again on "Tekrar dene"', async () => {
+    const { el, service } = await mount({ id: '3' });
+    failureOf(service.getPage)({ kind: 'status', status: 404 });
+    await settle(el);
+    expect(el.querySelector('.about-spinner')).toBeNull();
+    expect(text(el.querySelector('.load-failure'))).toContain('Aradığınız içerik bulunamadı.');
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    await settle(el);
+    expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['3', '3']);
+    expect(el.querySelector('.about-spinner')).not.toBeNull();
+    service.getPage.calls[1].answer({ page: { title: 'Gizlilik', content: '<p>Metin</p>' } });
+    await settle(el);
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(text(el.querySelector('.about-content'))).toBe('Metin');
+  });
+
+  it('asks for the settings again when they did not come, then for the page they name', async () => {
+    const { el, service } = await mount();
+    failureOf(service.getSettings)({ kind: 'unreachable' });
+    await settle(el);
+    expect(text(el.querySelector('.load-failure'))).toContain('Bağlantı kurulamadı');
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    await settle(el);
+    expect(service.getSettings).toHaveBeenCalledTimes(2);
+    service.getSettings.calls[1].answer(SETTINGS);
+    await settle(el);
+    expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['2']);
   });
 });

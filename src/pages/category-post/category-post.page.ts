@@ -8,8 +8,9 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { state } from 'lit/decorators.js';
+import type { RequestFailure } from '../../providers/failure';
 import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
-import { asList, type Completable } from '../feed';
+import { asList, FeedFiller, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { categoryPostTemplate } from './category-post.template';
 import './category-post.css';
@@ -26,8 +27,11 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
   @state() page = 1;
   @state() posts?: PostList;
   @state() hasMoreStories = true;
+  /** Why the first page did not come, while it has not. */
+  @state() failure?: RequestFailure;
 
   private created = false;
+  private readonly filler = new FeedFiller(this, () => (this.posts?.posts.length ?? 0) > 0);
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -37,14 +41,28 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
     this.id = category?.id;
     this.name = typeof category?.title === 'string' ? category.title : '';
     this.page = 1;
+    this.requestFirstPage();
+  }
+
+  private requestFirstPage(): void {
     if (this.id === undefined || this.id === null) return;
     // The first page never ends the feed: only further pages can.
-    void this.app.service.getCategoryPost(this.id, 1).then((answer) => {
+    const failed = (failure: RequestFailure) => {
+      if (!this.posts) this.failure = failure;
+    };
+    void this.app.service.getCategoryPost(this.id, 1, failed).then((answer) => {
+      this.failure = undefined;
       this.posts = asList(answer);
       // Opened from an address, the feed knows only the id: the answer names the category.
       const named = (answer as { category?: { title?: unknown } } | undefined)?.category?.title;
       if (this.name === '' && typeof named === 'string') this.name = named;
     });
+  }
+
+  /** "Tekrar dene": asks for the first page again. */
+  retry(): void {
+    this.failure = undefined;
+    this.requestFirstPage();
   }
 
   render() {
@@ -60,8 +78,14 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
       control.complete();
       return;
     }
-    this.page += 1;
-    void this.app.service.getCategoryPost(this.id, this.page).then((answer) => this.handleMore(answer, control));
+    const page = (this.page += 1);
+    // A page that did not come lets go of the control, to be asked for again when the reader scrolls.
+    const failed = () => {
+      if (this.page === page) this.page = page - 1;
+      this.filler.pause();
+      control.complete();
+    };
+    void this.app.service.getCategoryPost(this.id, page, failed).then((answer) => this.handleMore(answer, control));
   }
 
   handleMore(answer: unknown, control: Completable): void {

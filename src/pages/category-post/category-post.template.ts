@@ -1,8 +1,9 @@
 import { html } from 'lit';
-import { markup } from '../../components/markup';
+import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
 import { endRow, loadMore } from '../feed';
+import { failureView } from '../load-failure';
 import type { CategoryPostPage } from './category-post.page';
 
 export function categoryPostTemplate(page: CategoryPostPage) {
@@ -14,11 +15,13 @@ export function categoryPostTemplate(page: CategoryPostPage) {
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
         </ion-buttons>
-        <ion-title><span class="category-title markup">${markup(page.name, { upper: true })}</span></ion-title>
+        <ion-title><span class="category-title markup">${titleMarkup(page.name, { upper: true })}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="feed">
-      ${!posts
+      ${!posts && page.failure
+        ? failureView(page.failure, () => page.retry())
+        : !posts
         ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : html`
             <section class="feed-block" data-list="category">

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
+import type { OnFailure } from '../../providers/failure';
 import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
 import { CategoryPostPage } from './category-post.page';
 
@@ -12,10 +13,13 @@ const page = (ids: number[]): PostList => ({ count: ids.length, posts: ids.map(p
 const category = (extra: Partial<CategoryRecord> = {}): CategoryRecord => ({ id: 3, slug: 'su-kacagi', title: 'Su Kaçağı', parent: 0, ...extra });
 
 async function mount(record: CategoryRecord = category()) {
-  const calls: { id: number; page: number; resolve: (v: unknown) => void }[] = [];
+  const calls: { id: number; page: number; resolve: (v: unknown) => void; fail: OnFailure }[] = [];
   const service = {
     getCategoryPost: vi.fn(
-      (id: number, n: number) => new Promise<PostList>((resolve) => calls.push({ id, page: n, resolve: resolve as (v: unknown) => void })),
+      (id: number, n: number, onFailure?: OnFailure) =>
+        new Promise<PostList>((resolve) =>
+          calls.push({ id, page: n, resolve: resolve as (v: unknown) => void, fail: (f) => onFailure?.(f) }),
+        ),
     ),
   };
   const el = new CategoryPostPage();
@@ -86,6 +90,27 @@ describe('category feed: first page', () => {
   });
 });
 
+describe('category feed: a first page that does not come', () => {
+  it.each([
+    ['unreachable', { kind: 'unreachable' } as const, 'Bağlantı kurulamadı'],
+    ['not found', { kind: 'status', status: 404 } as const, 'Aradığınız içerik bulunamadı.'],
+    ['an outage', { kind: 'status', status: 503 } as const, 'İçerik şu anda yüklenemiyor'],
+  ])('tells %s in place of the spinner; "Tekrar dene" asks again', async (_name, failure, told) => {
+    const { el, calls, answer, cards } = await mount();
+    calls[0].fail(failure);
+    await el.updateComplete;
+    expect(el.querySelector('.feed-spinner')).toBeNull();
+    expect(text(el.querySelector('.load-failure')!)).toContain(told);
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    await el.updateComplete;
+    expect(calls[1]).toMatchObject({ id: 3, page: 1 });
+    expect(el.querySelector('.feed-spinner')).not.toBeNull();
+    await answer(1, page([1]));
+    expect(cards()).toEqual(['Yazı 1']);
+    expect(el.querySelector('.load-failure')).toBeNull();
+  });
+});
+
 describe('category feed: further pages', () => {
   it('appends each further page in order and ends at an empty one', async () => {
     const { el, calls, answer, more, cards } = await mount();
@@ -117,6 +142,19 @@ describe('category feed: further pages', () => {
     expect(control.complete).toHaveBeenCalledOnce();
     expect(cards()).toEqual(['Yazı 1']);
     expect(el.hasMoreStories).toBe(false);
+  });
+
+  it('lets go of the control when a further page fails, keeps the cards, and asks for that page again', async () => {
+    const { el, calls, answer, more, cards } = await mount();
+    await answer(0, page([1, 2]));
+    const control = more();
+    calls[1].fail({ kind: 'unreachable' });
+    await el.updateComplete;
+    expect(control.complete).toHaveBeenCalledOnce();
+    expect(cards()).toEqual(['Yazı 1', 'Yazı 2']);
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    more();
+    expect(calls[2]).toMatchObject({ page: 2 });
   });
 
   it('opens a tapped card on its own stack with the post', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CommentRecord } from '../../providers/records';
+import { DEFAULT_AVATAR } from './comments';
 import { mountPost, post, text } from './post.fixtures';
 
 afterEach(() => {
@@ -56,6 +57,85 @@ describe('post screen: comment list', () => {
   });
 });
 
+describe('post screen: comments the plugin leaves out', () => {
+  const wp = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    author_name: `okur ${id}`,
+    date: `2025-06-0${id}T15:00:00`,
+    content: { rendered: `<p>Yorum <em>${id}</em></p><img src=x onerror="window.x=1">` },
+    author_avatar_urls: { 24: `https://site.example/a${id}-24.png`, 96: `https://site.example/a${id}-96.png`, 48: `https://site.example/a${id}-48.png` },
+    ...extra,
+  });
+
+  async function openedWith(extra: Partial<ReturnType<typeof post>>) {
+    const mounted = await mountPost({ post: post(42) });
+    await mounted.answerPost({ post: post(42, { categories: [], ...extra }) });
+    return mounted;
+  }
+
+  it('asks WordPress for them when the post counts more comments than it holds, and shows them like the others', async () => {
+    const { el, getPostComments, settle } = await openedWith({ comments: [], comment_count: 2 });
+    expect(getPostComments.calls[0].args[0]).toBe(42);
+    getPostComments.calls[0].resolve([wp(1), wp(2, { author_avatar_urls: {} })]);
+    await settle();
+    const items = [...el.querySelectorAll('.comment')];
+    expect(items.map((i) => text(i.querySelector('.comment-name')))).toEqual(['Okur 1', 'Okur 2']);
+    expect(text(items[0].querySelector('.comment-date'))).toBe('2025-06-01 15:00:00');
+    expect(items[0].querySelector('.comment-content em')).not.toBeNull();
+    expect(items[0].querySelector('.comment-content [onerror]')).toBeNull();
+    expect(items.map((i) => i.querySelector('.comment-avatar img')!.getAttribute('src'))).toEqual([
+      'https://site.example/a1-96.png',
+      DEFAULT_AVATAR,
+    ]);
+  });
+
+  it('adds only those the plugin did not send, oldest first', async () => {
+    const held = comment(1, { id: 2, date: '2025-06-02 15:00:00' } as Partial<CommentRecord>);
+    const { el, getPostComments, settle } = await openedWith({ comments: [held], comment_count: 3 });
+    getPostComments.calls[0].resolve([wp(1), wp(2), wp(3)]);
+    await settle();
+    expect([...el.querySelectorAll('.comment-name')].map((n) => text(n))).toEqual(['Okur 1', 'Ayşe Kara 1', 'Okur 3']);
+  });
+
+  it.each([
+    ['as many comments as it counts', { comments: [comment(1)], comment_count: 1 }],
+    ['no count', { comments: [] }],
+  ])('asks nothing more for a post with %s', async (_name, extra) => {
+    const { getPostComments } = await openedWith(extra);
+    expect(getPostComments.fn).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing new and no error when WordPress’s list does not come', async () => {
+    const { el, getPostComments, alerts, settle } = await openedWith({ comments: [], comment_count: 2 });
+    expect(getPostComments.calls[0].args).toHaveLength(1); // no failure handler: nothing to tell
+    getPostComments.calls[0].resolve({ code: 'rest_no_route' });
+    await settle();
+    expect(el.querySelector('.post-comments')).toBeNull();
+    expect(alerts).toEqual([]);
+    expect(el.querySelector('.comment-form')).not.toBeNull();
+  });
+
+  it.each([
+    ['no image', {}],
+    ['an empty image', { image: '' }],
+    ['an image without an address', { image: '<img src="javascript:alert(1)">' }],
+  ])('shows the default avatar for a comment with %s', async (_name, extra) => {
+    const bare = { ...comment(1), image: undefined, ...extra };
+    const { el } = await loaded([bare]);
+    expect(el.querySelector('.comment-avatar img')!.getAttribute('src')).toBe(DEFAULT_AVATAR);
+  });
+});
+
+describe('post screen: comments closed', () => {
+  it('shows a note in place of the form', async () => {
+    const mounted = await mountPost({ post: post(42) });
+    await mounted.answerPost({ post: post(42, { categories: [], comment_status: 'closed', comments: [comment(1)] }) });
+    expect(mounted.el.querySelector('.comment-form')).toBeNull();
+    expect(text(mounted.el.querySelector('.comments-closed'))).toBe('Bu yazı yorumlara kapalıdır.');
+    expect(mounted.el.querySelectorAll('.comment')).toHaveLength(1);
+  });
+});
+
 describe('post screen: sending a comment', () => {
   it.each([
     ['all three empty', {}, 'Adınızı girin'],
@@ -77,7 +157,7 @@ describe('post screen: sending a comment', () => {
     el.form = { nickname: '   ', email: ' ', content: '  ' };
     el.submit();
     expect(alerts).toEqual([]);
-    expect(submitComment.calls[0].args).toEqual([{ nickname: '   ', email: ' ', content: '  ' }, 42]);
+    expect(submitComment.calls[0].args.slice(0, 2)).toEqual([{ nickname: '   ', email: ' ', content: '  ' }, 42]);
   });
 
   it('keeps what was typed after a refusal and empties the inputs after an accepted comment', async () => {
@@ -87,7 +167,7 @@ describe('post screen: sending a comment', () => {
     type(el, 'content', 'Teşekkürler');
     await el.updateComplete;
     el.querySelector<HTMLElement>('.comment-send')!.click();
-    expect(submitComment.calls[0].args).toEqual([{ nickname: 'Ayşe', email: 'ayse@example.com', content: 'Teşekkürler' }, 42]);
+    expect(submitComment.calls[0].args.slice(0, 2)).toEqual([{ nickname: 'Ayşe', email: 'ayse@example.com', content: 'Teşekkürler' }, 42]);
 
     await answerComment(0, { status: 'error', error: 'Please enter a valid email address.' });
     expect(alerts).toEqual([['error', 'Please enter a valid email address.']]);
@@ -123,6 +203,18 @@ describe('post screen: sending a comment', () => {
       ['error', 'Sorry, comments are closed for this item.'],
       ['success', 'Yorum gönderildi.'],
     ]);
+  });
+
+  it.each([
+    ['the site cannot be reached', { kind: 'unreachable' } as const, 'Siteye ulaşılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.'],
+    ['its answer cannot be read', { kind: 'unreadable', status: 200 } as const, 'Yorumunuz gönderilemedi. Lütfen daha sonra yeniden deneyin.'],
+  ])('tells when %s, keeping the values', async (_name, failure, told) => {
+    const { el, alerts, submitComment, fail } = await loaded();
+    el.form = { nickname: 'A', email: 'a@b.c', content: 'x' };
+    el.submit();
+    await fail(submitComment, 0, failure);
+    expect(alerts).toEqual([['error', told]]);
+    expect(el.form).toEqual({ nickname: 'A', email: 'a@b.c', content: 'x' });
   });
 
   it('still tells an answer that arrives after the screen has gone', async () => {

@@ -1,15 +1,29 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { capitalizeWords, markup, trUpper } from '../../components/markup';
+import { capitalizeWords, markup, sanitized, trUpper } from '../../components/markup';
+import { safeUrl } from '../../components/safe-url';
 import type { CommentForm, CommentRecord, PostRecord } from '../../providers/records';
 import type { PostPage } from './post.page';
+import { mergeComments } from './wp-comments';
 
 /** The post's comments (when it has any) and the form for a new one. */
+
+export const DEFAULT_AVATAR = 'assets/img/user-profile.png';
+
+/**
+ * The commenter's avatar: the site's image element, else the address
+ * WordPress's own list gave, else the app's default avatar (a real site's
+ * plugin sends no avatar at all): never an empty frame.
+ */
+function avatar(c: CommentRecord) {
+  if (/<img\b[^>]*\ssrc="[^"]+"/i.test(sanitized(c.image))) return markup(c.image);
+  return html`<img src=${safeUrl(c.avatarUrl) ?? DEFAULT_AVATAR} alt="" width="50" height="50" loading="lazy" decoding="async" />`;
+}
 
 function comment(c: CommentRecord) {
   return html`
     <ion-item class="comment" lines="full">
-      <ion-avatar slot="start" class="comment-avatar markup">${markup(c.image)}</ion-avatar>
+      <ion-avatar slot="start" class="comment-avatar markup">${avatar(c)}</ion-avatar>
       <ion-label class="ion-text-wrap">
         <h3 class="comment-name">${capitalizeWords(c.name)}</h3>
         <p class="comment-date">
@@ -25,10 +39,10 @@ function comment(c: CommentRecord) {
 type FieldInput = CustomEvent<{ value?: string | null }>;
 
 export function commentsTemplate(page: PostPage, post: PostRecord) {
-  const comments = Array.isArray(post.comments)
+  const plugin = Array.isArray(post.comments)
     ? post.comments.filter((c): c is CommentRecord => !!c && typeof c === 'object')
     : [];
-  const bind = (field: keyof CommentForm) => (e: FieldInput) => page.setField(field, e.detail?.value ?? '');
+  const comments = mergeComments(plugin, page.wpComments ?? []);
   return html`
     ${comments.length > 0
       ? html`<section class="post-comments" aria-label="Yorumlar">
@@ -36,6 +50,15 @@ export function commentsTemplate(page: PostPage, post: PostRecord) {
           <ion-list>${comments.map(comment)}</ion-list>
         </section>`
       : nothing}
+    ${post.comment_status === 'closed'
+      ? html`<p class="comments-closed" role="note">Bu yazı yorumlara kapalıdır.</p>`
+      : commentForm(page)}
+  `;
+}
+
+function commentForm(page: PostPage) {
+  const bind = (field: keyof CommentForm) => (e: FieldInput) => page.setField(field, e.detail?.value ?? '');
+  return html`
     <section class="comment-form" aria-label="Yorum Bırak">
       <h2 class="post-section-heading">${trUpper('Yorum Bırak')}</h2>
       <ion-list>

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { fakeNavigator } from '../../testing/navigation';
 import type { AppServices } from '../../app/app-module';
 import type { Sharing } from '../../platform/sharing';
+import type { OnFailure, RequestFailure } from '../../providers/failure';
 import type { CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
 import { PostPage, type LoadingOverlay, type PostNavParams } from './post.page';
 
@@ -53,6 +54,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }) {
   const getPost = requests<SinglePostResult>(log, 'getPost');
   const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
   const submitComment = requests<CommentResult>(log, 'submitComment');
+  const getPostComments = requests<unknown>(log, 'getPostComments');
   const alerts: [string, string][] = [];
   const sharing = {
     shareViaFacebook: vi.fn(),
@@ -62,7 +64,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }) {
     share: vi.fn(),
   } satisfies Sharing;
   const app = {
-    service: { getPost: getPost.fn, getRelatedPosts: getRelatedPosts.fn, submitComment: submitComment.fn },
+    service: { getPost: getPost.fn, getRelatedPosts: getRelatedPosts.fn, submitComment: submitComment.fn, getPostComments: getPostComments.fn },
     ads: { showInterstitial: vi.fn(() => log.push('showInterstitial')) },
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
@@ -93,7 +95,15 @@ export async function mountPost(params: PostNavParams = { post: post(7) }) {
     submitComment.calls[i].resolve(answer as CommentResult);
     await settle();
   };
-  return { el, app, log, getPost, getRelatedPosts, submitComment, alerts, sharing, overlays, settle, answerPost, answerRelated, answerComment };
+  /** Fails the n-th call of a request with `failure` (its failure handler is its last argument). */
+  const fail = async (request: { calls: { args: unknown[] }[] }, i: number, failure: RequestFailure) => {
+    (request.calls[i].args.at(-1) as OnFailure)(failure);
+    await settle();
+  };
+  return {
+    el, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays, settle,
+    answerPost, answerRelated, answerComment, fail,
+  };
 }
 
 export const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';

@@ -22,9 +22,11 @@ import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial, timeOutline
 import { customElement, property, state } from 'lit/decorators.js';
 import { registerIcons } from '../../app/icons';
 import { plainText } from '../../components/markup';
-import type { CommentForm, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
+import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
+import type { CommentForm, CommentRecord, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
 import { Screen } from '../screen';
 import { postTemplate } from './post.template';
+import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
 
 [defineAvatar, defineBackButton, defineButton, defineButtons, defineContent, defineFab, defineFabButton, defineFabList,
@@ -91,6 +93,10 @@ export class PostPage extends Screen<PostNavParams> {
   @property({ attribute: false }) id!: any;
   @state() relatedPosts?: PostList | null;
   @state() form: Partial<CommentForm> = {};
+  /** Why the post did not come, while it has not. */
+  @state() failure?: RequestFailure;
+  /** The post's comments from WordPress's own list, when the plugin's answer lacks some. */
+  @state() wpComments?: CommentRecord[];
   /** What was handed to the sharing facility last. */
   message?: string;
   image?: string;
@@ -116,12 +122,26 @@ export class PostPage extends Screen<PostNavParams> {
     const param = (this.navParams.post ?? this.navParams) as PostParam;
     this.post = param;
     this.id = param?.id;
-    const { service } = this.app;
-    const slug = this.navParams.slug;
-    const request = this.id === undefined && typeof slug === 'string' ? service.getPostBySlug(slug) : service.getPost(this.id);
-    void request.then((result) => this.handlePostResults(result));
+    this.requestPost();
     // Asked on every opening, right after the request went out, without waiting for it.
     this.app.ads.showInterstitial();
+  }
+
+  private requestPost(): void {
+    const failed = (failure: RequestFailure) => {
+      if (!this.loadedPost) this.failure = failure;
+    };
+    const { service } = this.app;
+    const slug = this.navParams.slug;
+    const request =
+      this.id === undefined && typeof slug === 'string' ? service.getPostBySlug(slug, failed) : service.getPost(this.id, failed);
+    void request.then((result) => this.handlePostResults(result));
+  }
+
+  /** "Tekrar dene": asks for the post again. */
+  retry(): void {
+    this.failure = undefined;
+    this.requestPost();
   }
 
   /** The full post, once its answer has arrived with one. */
@@ -134,7 +154,13 @@ export class PostPage extends Screen<PostNavParams> {
     this.post = result;
     // Opened by the slug of its address: comments go to the id the site answered with.
     if (this.id === undefined) this.id = this.loadedPost?.id;
-    const categories = this.loadedPost?.categories;
+    this.failure = undefined;
+    const loaded = this.loadedPost;
+    // Comments WordPress has but the plugin did not send; when that list fails, nothing more shows.
+    if (loaded && missesComments(loaded)) {
+      void this.app.service.getPostComments(this.id).then((list) => (this.wpComments = fromWpComments(list)));
+    }
+    const categories = loaded?.categories;
     const first = Array.isArray(categories) ? categories[0] : undefined;
     if (!isObject(first)) return;
     void this.app.service.getRelatedPosts(first.id).then((answer) => {
@@ -213,8 +239,11 @@ export class PostPage extends Screen<PostNavParams> {
 
   submit(): void {
     if (!this.validateForm()) return;
+    // No answer, or one that cannot be read, is told too; the values stay for another try.
+    const failed = (failure: RequestFailure) =>
+      void this.app.functions.showAlert('error', failure.kind === 'unreachable' ? COMMENT_UNREACHABLE : COMMENT_NOT_SENT);
     void this.app.service
-      .submitComment(this.form as CommentForm, this.id)
+      .submitComment(this.form as CommentForm, this.id, failed)
       .then((result) => this.handleResults(result));
   }
 

@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { markup, trUpper } from '../../components/markup';
+import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
+import { failureView } from '../load-failure';
 import { commentsTemplate } from './comments';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
 import type { PostPage } from './post.page';
@@ -116,13 +117,13 @@ export function postTemplate(page: PostPage) {
         ${media.map(heroPiece)}
         ${isObject(category)
           ? html`<ion-button class="post-category" size="small">
-              <span class="post-category-title">${markup(category.title)}</span>
+              <span class="post-category-title">${titleMarkup(category.title)}</span>
             </ion-button>`
           : nothing}
       </div>
-      ${post ? nothing : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
+      ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
-        ${post ? html`<h1 class="post-title markup">${markup(post.title, { upper: true })}</h1>` : nothing}
+        ${post ? html`<h1 class="post-title markup">${titleMarkup(post.title, { upper: true })}</h1>` : nothing}
         <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
         ${post ? commentsTemplate(page, post) : nothing}
       </article>

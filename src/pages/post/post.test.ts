@@ -14,7 +14,7 @@ describe('post screen: opening', () => {
   it('asks for the post, then for the interstitial, and for related posts only once the post is there', async () => {
     const { log, getPost, getRelatedPosts, answerPost } = await mountPost({ post: post(7) });
     expect(log).toEqual(['getPost', 'showInterstitial']);
-    expect(getPost.calls[0].args).toEqual([7]);
+    expect(getPost.calls[0].args[0]).toBe(7);
     await answerPost({
       post: post(7, { categories: [{ id: 4, slug: 'petek', title: 'Petek' }, { id: 2, slug: 'kombi', title: 'Kombi' }] }),
     });
@@ -24,7 +24,7 @@ describe('post screen: opening', () => {
 
   it('takes the id of a search result or related post and shows nothing of the parameter while loading', async () => {
     const { el, getPost } = await mountPost({ id: 31, name: 'Gizli Kategori' });
-    expect(getPost.calls[0].args).toEqual([31]);
+    expect(getPost.calls[0].args[0]).toBe(31);
     expect(el.id).toBe(31);
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     expect(text(el.querySelector('ion-content'))).not.toContain('Gizli');
@@ -49,6 +49,26 @@ describe('post screen: opening', () => {
     expect(getRelatedPosts.fn).not.toHaveBeenCalled();
     expect(el.querySelector('.post-related')).toBeNull();
     expect(el.querySelector('.post-category')).toBeNull();
+  });
+
+  it.each([
+    ['not found', { kind: 'status', status: 404 } as const, 'Aradığınız içerik bulunamadı.'],
+    ['no connection', { kind: 'unreachable' } as const, 'Bağlantı kurulamadı'],
+  ])('tells a post that did not come (%s) in place of the spinner, and asks again on "Tekrar dene"', async (_name, failure, told) => {
+    const { el, log, getPost, fail, settle } = await mountPost({ id: 31 });
+    await fail(getPost, 0, failure);
+    expect(el.querySelector('.post-spinner')).toBeNull();
+    expect(text(el.querySelector('.load-failure'))).toContain(told);
+    expect(el.querySelector('.comment-form')).toBeNull();
+    el.querySelector<HTMLElement>('.load-failure ion-button')!.click();
+    await settle();
+    expect(getPost.calls.map((c) => c.args[0])).toEqual([31, 31]);
+    expect(log.filter((l) => l === 'showInterstitial')).toHaveLength(1);
+    expect(el.querySelector('.post-spinner')).not.toBeNull();
+    getPost.calls[1].resolve({ post: post(31, { categories: [] }) });
+    await settle();
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(el.querySelector('.post-title')).not.toBeNull();
   });
 
   it('keeps the spinner and shows no form when the answer holds no post', async () => {

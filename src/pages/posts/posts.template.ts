@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { postGrid } from '../../components/post-card';
 import { endRow, loadMore } from '../feed';
+import { failureView } from '../load-failure';
 import type { PostsPage, Segment } from './posts.page';
 
 const target = <T>(e: Event) => e.target as T;
@@ -8,7 +9,8 @@ const target = <T>(e: Event) => e.target as T;
 export function postsTemplate(page: PostsPage) {
   const recentPosts = page.posts?.posts;
   const open = (post: Parameters<PostsPage['goToPostDetail']>[0]) => page.goToPostDetail(post);
-  const more = page.showRecent ? page.hasMoreStories : page.hasMoreTopStories;
+  const more = (control: Parameters<PostsPage['doInfinite']>[0]) => page.doInfinite(control);
+  // One load-more control per list, each with its own state (loading, fired); only the shown list's can fire.
   return html`
     <ion-header>
       <ion-toolbar color="primary">
@@ -39,7 +41,9 @@ export function postsTemplate(page: PostsPage) {
       <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => page.doRefresh(target<HTMLIonRefresherElement>(e))}>
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      ${!recentPosts
+      ${!recentPosts && page.recentFailure
+        ? failureView(page.recentFailure, () => page.retry(true))
+        : !recentPosts
         ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : recentPosts.length === 0
           ? html`<p class="feed-empty">Bulunamadı!</p>`
@@ -52,11 +56,13 @@ export function postsTemplate(page: PostsPage) {
         : nothing}
       ${!page.showRecent
         ? html`<section class="feed-block" data-list="featured">
+            ${recentPosts && !page.topStories && page.topFailure ? failureView(page.topFailure, () => page.retry(false)) : nothing}
             ${postGrid(page.topStories?.posts, open)}
             ${endRow(page.hasMoreTopStories)}
           </section>`
         : nothing}
-      ${loadMore(more, (control) => page.doInfinite(control))}
+      ${loadMore(page.hasMoreStories, more, undefined, !page.showRecent)}
+      ${loadMore(page.hasMoreTopStories, more, undefined, page.showRecent)}
     </ion-content>
   `;
 }

@@ -2,14 +2,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import { cardMedia } from '../../components/post-card';
+import type { OnFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { PostsPage } from './posts.page';
 
 /** A promise per request, resolved by the test in any order. */
 function deferredService() {
-  const calls: { name: string; page: number; resolve: (v: unknown) => void }[] = [];
-  const request = (name: string) => (page: number) =>
-    new Promise<PostList>((resolve) => calls.push({ name, page, resolve: resolve as (v: unknown) => void }));
+  const calls: { name: string; page: number; resolve: (v: unknown) => void; fail: OnFailure }[] = [];
+  const request = (name: string) => (page: number, onFailure?: OnFailure) =>
+    new Promise<PostList>((resolve) =>
+      calls.push({ name, page, resolve: resolve as (v: unknown) => void, fail: (f) => onFailure?.(f) }),
+    );
   const service = { getRecentPosts: request('recent'), getTopPosts: request('top'), load: vi.fn() };
   return { calls, service };
 }
@@ -109,11 +112,25 @@ describe('home feed: paging', () => {
     expect(el.hasMoreStories).toBe(false);
     expect(el.hasMoreTopStories).toBe(true);
     expect(el.querySelector('[data-list="recent"] .feed-end')).not.toBeNull();
-    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
     el.segmentChanged('favorites');
     await el.updateComplete;
     expect(el.querySelector('[data-list="featured"] .feed-end')).toBeNull();
-    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+  });
+
+  it('keeps one load-more control per list, so a switch leaves each in its own state', async () => {
+    const { el, answer } = await mount();
+    await answer(0, page([1]));
+    await answer(1, page([10]));
+    const recentControl = el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)');
+    el.segmentChanged('favorites');
+    await el.updateComplete;
+    const featuredControl = el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)');
+    expect(featuredControl).not.toBe(recentControl);
+    el.segmentChanged('all');
+    await el.updateComplete;
+    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBe(recentControl);
   });
 
   it('brings an ended list back to page 1 on refresh, able to page again from page 2', async () => {
@@ -158,6 +175,71 @@ describe('home feed: paging', () => {
     el.segmentChanged('all');
     expect(service.load).toHaveBeenCalledTimes(3);
     expect(el.showRecent).toBe(true);
+  });
+});
+
+describe('home feed: failures', () => {
+  it('tells a first page that did not come in place of the spinner, and asks again on "Tekrar dene"', async () => {
+    const { el, calls, answer } = await mount();
+    calls[0].fail({ kind: 'unreachable' });
+    await el.updateComplete;
+    expect(el.querySelector('.feed-spinner')).not.toBeNull(); // the second request of page 1 is still on its way
+    calls[2].fail({ kind: 'unreachable' });
+    await el.updateComplete;
+    expect(el.querySelector('.feed-spinner')).toBeNull();
+    expect(text(el.querySelector('.load-failure')!)).toContain('Bağlantı kurulamadı');
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    expect(calls[4]).toMatchObject({ name: 'recent', page: 1 });
+    await el.updateComplete;
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(el.querySelector('.feed-spinner')).not.toBeNull();
+    await answer(4, page([1, 2]));
+    expect(el.querySelectorAll('.post-card')).toHaveLength(2);
+  });
+
+  it('waits for a first page that failed once while the other request of it may still come', async () => {
+    const { el, calls, answer } = await mount();
+    calls[0].fail({ kind: 'status', status: 503 });
+    await answer(2, page([1]));
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(el.querySelectorAll('.post-card')).toHaveLength(1);
+  });
+
+  it('tells a featured list that did not come under its own segment, with the recent list there', async () => {
+    const { el, calls, answer } = await mount();
+    await answer(0, page([1]));
+    calls[1].fail({ kind: 'status', status: 404 });
+    calls[3].fail({ kind: 'status', status: 404 });
+    await el.updateComplete;
+    expect(el.querySelector('.load-failure')).toBeNull();
+    el.segmentChanged('favorites');
+    await el.updateComplete;
+    expect(text(el.querySelector('[data-list="featured"] .load-failure')!)).toContain('bulunamadı');
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    expect(calls[4]).toMatchObject({ name: 'top', page: 1 });
+  });
+
+  it('lets go of the load-more control when a further page fails, and asks for that page again next time', async () => {
+    const { el, calls, answer, control } = await mount();
+    await answer(0, page([1]));
+    const c = control();
+    el.doInfinite(c);
+    calls[4].fail({ kind: 'unreachable' });
+    expect(c.complete).toHaveBeenCalledOnce();
+    expect(el.posts!.posts.map((p) => p.id)).toEqual([1]);
+    expect(el.hasMoreStories).toBe(true);
+    el.doInfinite(control());
+    expect(calls[5]).toMatchObject({ name: 'recent', page: 2 });
+  });
+
+  it('lets go of the refresher when a refresh fails, keeping the list', async () => {
+    const { el, calls, answer, control } = await mount();
+    await answer(0, page([1, 2]));
+    const refresher = control();
+    el.doRefresh(refresher);
+    calls[4].fail({ kind: 'unreachable' });
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(el.posts!.posts.map((p) => p.id)).toEqual([1, 2]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { markup } from '../../components/markup';
+import { titleMarkup } from '../../components/markup';
 import type { ScheduleFilterPage } from './schedule-filter.page';
 
 export function scheduleFilterTemplate(page: ScheduleFilterPage) {
@@ -26,7 +26,7 @@ export function scheduleFilterTemplate(page: ScheduleFilterPage) {
                 .checked=${category.isChecked === true}
                 @ionChange=${(e: CustomEvent<{ checked: boolean }>) => page.toggleChanged(category, e.detail.checked)}
               >
-                <span class="markup filter-title">${markup(category.title)}</span>
+                <span class="markup filter-title">${titleMarkup(category.title)}</span>
               </ion-toggle>
             </ion-item>
           `,

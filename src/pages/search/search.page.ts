@@ -13,8 +13,9 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
-import type { PostList } from '../../providers/records';
-import { asList, type Completable } from '../feed';
+import type { RequestFailure } from '../../providers/failure';
+import type { PostList, PostRecord } from '../../providers/records';
+import { asList, FeedFiller, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { searchTemplate } from './search.template';
 import './search.css';
@@ -37,12 +38,15 @@ export class SearchPage extends Screen {
   @state() myInput = '';
   @state() search?: PostList;
   @state() searchKey?: string;
+  /** Why the latest typed search brought nothing, and its text (for "Tekrar dene"). */
+  @state() failure?: { reason: RequestFailure; text: string };
 
   /** Number of the latest typed search sent. */
   private latestTyped = 0;
   /** Which typed search the results on show answer, and its text. */
   private shownTyped = 0;
   private shownKey = '';
+  private readonly filler = new FeedFiller(this, () => (this.search?.posts.length ?? 0) > 0);
 
   constructor() {
     super();
@@ -70,9 +74,18 @@ export class SearchPage extends Screen {
       this.searchLoading = false;
       return;
     }
-    const text = this.searchKey;
+    this.send(this.searchKey);
+  }
+
+  private send(text: string): void {
     const typed = ++this.latestTyped;
-    void this.app.service.getSearch(text, 1).then((answer) => {
+    this.failure = undefined;
+    const failed = (reason: RequestFailure) => {
+      if (typed !== this.latestTyped) return;
+      this.searchLoading = false;
+      this.failure = { reason, text };
+    };
+    void this.app.service.getSearch(text, 1, failed).then((answer) => {
       // An answer to an earlier text that arrives late is dropped.
       if (typed !== this.latestTyped) return;
       this.searchLoading = false;
@@ -81,7 +94,22 @@ export class SearchPage extends Screen {
       this.shownKey = text;
       this.page = 1;
       this.has_more_items = true;
+      this.filler.resume();
     });
+  }
+
+  /** "Tekrar dene": sends the search that failed again. */
+  retry(): void {
+    const text = this.failure?.text;
+    if (text === undefined) return;
+    this.searchLoading = true;
+    this.send(text);
+  }
+
+  /** A result row: a page opens in the information page viewer, a post on the post screen. */
+  openResult(post: PostRecord, name: string): void {
+    if (post.type === 'page') void this.app.navigation.push(this, 'AboutPage', { id: String(post.id) });
+    else this.getPost(post.id, name);
   }
 
   getPost(id: number, name: string): void {
@@ -94,15 +122,26 @@ export class SearchPage extends Screen {
       control.complete();
       return;
     }
-    this.page += 1;
+    const page = (this.page += 1);
     const forResults = this.shownTyped;
-    void this.app.service.getSearch(this.shownKey, this.page).then((answer) => this.handleMore(answer, control, forResults));
+    // A page that did not come lets go of the control, to be asked for again when the reader scrolls.
+    const failed = () => {
+      if (this.page === page) this.page = page - 1;
+      this.filler.pause();
+      control.complete();
+    };
+    void this.app.service
+      .getSearch(this.shownKey, page, failed)
+      .then((answer) => this.handleMore(answer, control, forResults));
   }
 
   handleMore(answer: unknown, control: Completable, forResults: number): void {
     // A page of results that a newer search has replaced meanwhile is not appended.
     if (forResults === this.shownTyped && this.search) {
-      this.search.posts.push(...asList(answer).posts);
+      const posts = asList(answer).posts;
+      // A page that adds nothing is not followed by another one until the reader scrolls.
+      if (posts.length === 0) this.filler.pause();
+      this.search.posts.push(...posts);
       if ((answer as PostList | null)?.count === 0) this.has_more_items = false;
       this.requestUpdate();
     }

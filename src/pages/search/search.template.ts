@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit';
-import { markup, plainText } from '../../components/markup';
+import { plainText, titleMarkup } from '../../components/markup';
 import { PLACEHOLDER } from '../../components/post-card';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
 import { loadMore } from '../feed';
+import { failureView } from '../load-failure';
 import type { SearchInput, SearchPage } from './search.page';
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -34,7 +35,7 @@ function resultRow(page: SearchPage, post: PostRecord) {
       button
       detail="false"
       aria-label=${plainText(post.title) || 'Yazı'}
-      @click=${() => page.getPost(post.id, firstCategoryTitle(post))}
+      @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
       ${resultThumbnails(post).map(
         (frame) => html`<ion-thumbnail slot="start" class="result-thumb">
@@ -42,7 +43,7 @@ function resultRow(page: SearchPage, post: PostRecord) {
         </ion-thumbnail>`,
       )}
       <ion-label class="ion-text-wrap">
-        <div class="result-title markup">${markup(post.title)}</div>
+        <div class="result-title markup">${titleMarkup(post.title)}</div>
       </ion-label>
     </ion-item>
   `;
@@ -70,10 +71,12 @@ export function searchTemplate(page: SearchPage) {
     <ion-content class="search">
       ${page.searchLoading
         ? html`<div class="feed-spinner"><ion-spinner aria-label="Aranıyor"></ion-spinner></div>`
-        : nothing}
+        : page.failure
+          ? failureView(page.failure.reason, () => page.retry())
+          : nothing}
       ${results
         ? html`
-            ${results.length === 0 && !page.searchLoading ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
+            ${results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
             ${results.length > 0
               ? html`<ion-list class="search-results" lines="full">
                   <ion-list-header><ion-label>Arama Sonuçları</ion-label></ion-list-header>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
+import type { OnFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { SearchPage } from './search.page';
 import { resultThumbnails } from './search.template';
@@ -11,6 +12,7 @@ interface Call {
   text: string;
   page: number;
   resolve: (v: unknown) => void;
+  fail: OnFailure;
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -22,7 +24,10 @@ async function mount() {
   const calls: Call[] = [];
   const service = {
     getSearch: vi.fn(
-      (text: string, page: number) => new Promise<PostList>((resolve) => calls.push({ text, page, resolve: resolve as Call['resolve'] })),
+      (text: string, page: number, onFailure?: OnFailure) =>
+        new Promise<PostList>((resolve) =>
+          calls.push({ text, page, resolve: resolve as Call['resolve'], fail: (f) => onFailure?.(f) }),
+        ),
     ),
   };
   const el = new SearchPage();
@@ -200,6 +205,49 @@ describe('search: further pages', () => {
   });
 });
 
+describe('search: failures', () => {
+  it('tells a typed search that failed in place of the spinner, keeps the results on show, and sends it again', async () => {
+    const s = await mount();
+    await s.type('kombi');
+    await s.answer(0);
+    await s.type('petek');
+    s.calls[1].fail({ kind: 'unreachable' });
+    await s.el.updateComplete;
+    expect(s.el.querySelector('.feed-spinner')).toBeNull();
+    expect(text(s.el.querySelector('.load-failure')!)).toContain('Bağlantı kurulamadı');
+    expect(s.shown()).toEqual(['kombi p1']);
+    (s.el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    await s.el.updateComplete;
+    expect(s.asked()).toEqual(['kombi:1', 'petek:1', 'petek:1']);
+    expect(s.el.querySelector('.feed-spinner')).not.toBeNull();
+    await s.answer(2);
+    expect(s.shown()).toEqual(['petek p1']);
+    expect(s.el.querySelector('.load-failure')).toBeNull();
+  });
+
+  it('ignores the failure of a text that a newer one has replaced', async () => {
+    const s = await mount();
+    await s.type('k');
+    await s.type('ko');
+    s.calls[0].fail({ kind: 'status', status: 500 });
+    await s.el.updateComplete;
+    expect(s.el.querySelector('.load-failure')).toBeNull();
+    expect(s.el.querySelector('.feed-spinner')).not.toBeNull();
+  });
+
+  it('lets go of the control when a further page fails, and asks for that page again', async () => {
+    const s = await mount();
+    await s.type('kombi');
+    await s.answer(0);
+    await s.more();
+    s.calls[1].fail({ kind: 'unreachable' });
+    expect(s.controls[0].complete).toHaveBeenCalledOnce();
+    expect(s.el.has_more_items).toBe(true);
+    await s.more();
+    expect(s.asked()).toEqual(['kombi:1', 'kombi:2', 'kombi:2']);
+  });
+});
+
 describe('search: result rows', () => {
   const thumb = 'https://site/t.jpg';
   const attachment = { url: 'https://site/a.png', mime_type: 'image/png' };
@@ -221,7 +269,7 @@ describe('search: result rows', () => {
     expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual(frames);
   });
 
-  it('shows the title as sanitised markup and opens the post with its first category title', async () => {
+  it('shows the title as sanitised markup and opens the post with its first category title, a page as a page', async () => {
     const { el, type, answer } = await mount();
     await type('kombi');
     await answer(0, {
@@ -231,6 +279,7 @@ describe('search: result rows', () => {
           categories: [{ id: 3, slug: 'petek', title: 'Petek &amp; Radyatör' }, { id: 2, slug: 'kombi', title: 'Kombi' }],
         }),
         post(8, { categories: [] }),
+        post(3, { type: 'page', title: 'Gizlilik Politikası', categories: [] }),
       ],
     });
     const title = el.querySelector('.result-title')!;
@@ -239,9 +288,12 @@ describe('search: result rows', () => {
     const rows = el.querySelectorAll<HTMLElement>('.search-result');
     rows[0].click();
     rows[1].click();
+    rows[2].click();
     expect(pushScreen.mock.calls.map((c) => (c as unknown[]).slice(1))).toEqual([
       ['PostPage', { id: 7, name: 'Petek &amp; Radyatör' }],
       ['PostPage', { id: 8, name: '' }],
+      // A page found by the search opens in the information page viewer, by its id as text.
+      ['AboutPage', { id: '3' }],
     ]);
   });
 });
