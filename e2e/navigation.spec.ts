@@ -213,3 +213,18 @@ test.describe('navigation: where a sign-up lands', () => {
     await expect.poll(() => hash(page)).toBe('#/md-conference/account');
   });
 });
+
+test.describe('navigation: a screen whose code cannot be had', () => {
+  test('a tap offline on a screen not loaded yet tells the reader; the app stays where it was', async ({ page }) => {
+    await openApp(page);
+    await page.route(/\/assets\/post\.page-[^/]+\.js$/, (route) => route.abort());
+    await recentCards(page).first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Bağlantı yok');
+    await expect(page.locator('post-page')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await hash(page)).toBe(HOME);
+    await expect(recentCards(page).first()).toBeVisible();
+  });
+});

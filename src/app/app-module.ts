@@ -92,7 +92,9 @@ export class AppModule implements AppServices {
     return this.once('sharing', () => createSharing());
   }
   get navigation(): Navigation {
-    return this.once('navigation', () => new Navigation(createBackButton()));
+    return this.once('navigation', () =>
+      new Navigation(createBackButton(), window, undefined, (title, text) => void this.functions.showAlert(title, text)),
+    );
   }
 
   /** Builds the root component and puts it on the page. */

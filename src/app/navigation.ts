@@ -128,6 +128,8 @@ export class Navigation implements AppNavigation {
     private readonly backButton: BackButton,
     private readonly win: Window = window,
     private readonly menus: MenuControl = menuController,
+    /** Tells the reader that a screen could not be opened (its code did not load: no connection). */
+    private readonly tell: (title: string, text: string) => void = () => undefined,
   ) {
     this.ready = new Promise((resolve) => (this.markReady = resolve));
     // The back key is answered from the start; until there is a root stack it closes overlays only.
@@ -211,8 +213,9 @@ export class Navigation implements AppNavigation {
   }
 
   async presentModal(kind: ScreenKind, options: OverlayOptions = {}): Promise<void> {
-    const [{ defineCustomElement }] = await Promise.all([import('@ionic/core/components/ion-modal.js'), screens[kind].load()]);
-    defineCustomElement();
+    const [component, loaded] = await Promise.all([import('@ionic/core/components/ion-modal.js').catch(() => undefined), this.load(kind)]);
+    if (!component || !loaded) return;
+    component.defineCustomElement();
     const name = MODAL_NAMES[kind];
     const htmlAttributes = options.htmlAttributes ?? (name ? { 'aria-label': name } : undefined);
     const modal = await modalController.create({ component: screens[kind].tag, htmlAttributes });
@@ -220,7 +223,7 @@ export class Navigation implements AppNavigation {
   }
 
   async presentPopover(kind: ScreenKind, event: Event, options: OverlayOptions = {}): Promise<void> {
-    await screens[kind].load();
+    if (!(await this.load(kind))) return;
     const popover = await popoverController.create({ component: screens[kind].tag, event, htmlAttributes: options.htmlAttributes });
     await popover.present();
   }
@@ -298,6 +301,17 @@ export class Navigation implements AppNavigation {
     return 'home';
   }
 
+  /** Loads a screen's code; false (and the reader told) when it cannot be had. */
+  private async load(kind: ScreenKind): Promise<boolean> {
+    try {
+      await screens[kind].load();
+      return true;
+    } catch {
+      this.tell('Bağlantı yok', 'Bu ekran şu an açılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.');
+      return false;
+    }
+  }
+
   // ---- reading what is shown ----------------------------------------------------------
 
   private stackOf(from: Where): HTMLIonNavElement | null {
@@ -333,7 +347,7 @@ export class Navigation implements AppNavigation {
   }
 
   private async open(nav: HTMLIonNavElement, how: 'push' | 'setRoot', kind: ScreenKind, params: NavParams, animated?: boolean) {
-    await screens[kind].load();
+    if (!(await this.load(kind))) return;
     const props = { navParams: params };
     const opts = animated === undefined ? undefined : { animated };
     const done = how === 'push' ? nav.push(screens[kind].tag, props, opts) : nav.setRoot(screens[kind].tag, props, opts);
