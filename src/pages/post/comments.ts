@@ -1,10 +1,17 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { commentDate } from '../../components/dates';
 import { capitalizeWords, markup, trUpper } from '../../components/markup';
 import type { CommentForm, CommentRecord, PostRecord } from '../../providers/records';
 import type { PostPage } from './post.page';
 
 /** The post's comments (when it has any) and the form for a new one. */
+
+/** "24 Kasım 2025 14:30"; a date that cannot be read shows as the site wrote it. */
+function shownDate(date: unknown) {
+  const shown = commentDate(date);
+  return shown ? html`<time datetime=${shown.iso}>${shown.text}</time>` : html`<span>${capitalizeWords(date)}</span>`;
+}
 
 function comment(c: CommentRecord) {
   return html`
@@ -14,7 +21,7 @@ function comment(c: CommentRecord) {
         <h3 class="comment-name">${capitalizeWords(c.name)}</h3>
         <p class="comment-date">
           <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
-          <span>${capitalizeWords(c.date)}</span>
+          ${shownDate(c.date)}
         </p>
         <div class="comment-content markup">${markup(c.content)}</div>
       </ion-label>
@@ -74,6 +81,7 @@ export function commentsTemplate(page: PostPage, post: PostRecord) {
         </ion-item>
       </ion-list>
       <ion-button class="comment-send" expand="block" @click=${() => page.submit()}>${trUpper('Gönder')}</ion-button>
+      <p class="comment-note" role="status">${page.commentPending ? 'Yorumunuz onaylandıktan sonra görünecek.' : nothing}</p>
     </section>
   `;
 }

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import type { Sharing } from '../../platform/sharing';
 import type { CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
+import { memoryRaw, OrderedStore, type KeyValueStore } from '../../providers/storage';
 import { PostPage, type LoadingOverlay, type PostNavParams } from './post.page';
 
 /** Test aids of the post screen: a post, a service whose answers the test gives, recorders of the rest. */
@@ -47,7 +48,7 @@ export class FakeOverlay extends EventTarget implements LoadingOverlay {
   }
 }
 
-export async function mountPost(params: PostNavParams = { post: post(7) }) {
+export async function mountPost(params: PostNavParams = { post: post(7) }, storage: KeyValueStore = new OrderedStore(memoryRaw())) {
   const log: string[] = [];
   const getPost = requests<SinglePostResult>(log, 'getPost');
   const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
@@ -65,6 +66,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }) {
     ads: { showInterstitial: vi.fn(() => log.push('showInterstitial')) },
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
+    storage,
   };
   const overlays: FakeOverlay[] = [];
   const el = new PostPage();

@@ -25,6 +25,9 @@ import { pushScreen } from '../../app/screens';
 import { plainText } from '../../components/markup';
 import type { CommentForm, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
 import { Screen } from '../screen';
+import { PostChrome } from './post-chrome';
+import { markViewable } from './post-images';
+import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
 import './post.css';
 
@@ -90,6 +93,8 @@ export class PostPage extends Screen<PostNavParams> {
   @property({ attribute: false }) id!: any;
   @state() relatedPosts?: PostList | null;
   @state() form: Partial<CommentForm> = {};
+  /** A comment of this screen's was taken for approval: the form says it shows once approved. */
+  @state() commentPending = false;
   /** What was handed to the sharing facility last. */
   message?: string;
   image?: string;
@@ -100,6 +105,17 @@ export class PostPage extends Screen<PostNavParams> {
 
   private opened = false;
 
+  constructor() {
+    super();
+    new ReadingSizeController(this, () => this.readingSize);
+    new PostChrome(this);
+  }
+
+  /** The reader's text size for the content and the comments, shared by every post screen. */
+  get readingSize(): ReadingSize {
+    return readingSizeOf(this.app?.storage);
+  }
+
   connectedCallback(): void {
     super.connectedCallback();
     if (this.opened) return;
@@ -109,6 +125,10 @@ export class PostPage extends Screen<PostNavParams> {
 
   render() {
     return postTemplate(this);
+  }
+
+  updated(): void {
+    markViewable(this);
   }
 
   private open(): void {
@@ -217,6 +237,7 @@ export class PostPage extends Screen<PostNavParams> {
     const error = isObject(result) ? result.error : undefined;
     if (error === undefined || error === null || error === '') {
       void this.app.functions.showAlert('success', 'Yorum gönderildi.');
+      if (isObject(result) && result.status === 'pending') this.commentPending = true;
       this.form = { ...this.form, content: '', nickname: '', email: '' };
     } else {
       void this.app.functions.showAlert('error', String(error));
