@@ -85,7 +85,7 @@ export async function openImageViewer(images: ViewerImage[], index: number): Pro
     const pswp = new PhotoSwipe({
       dataSource: slides,
       index,
-      bgOpacity: 0.95,
+      bgOpacity: 1,
       closeOnVerticalDrag: true,
       pinchToClose: true,
       // A picture smaller than the screen still zooms to twice its fitted size.
@@ -99,6 +99,23 @@ export async function openImageViewer(images: ViewerImage[], index: number): Pro
       indexIndicatorSep: ' / ',
       mainClass: 'app-image-viewer',
     });
+    // The library drops a close asked for while its opening zoom runs (the back key or the
+    // close button pressed at once): such a close waits for the opening's end.
+    const close = pswp.close.bind(pswp);
+    let closeAsked = false;
+    pswp.close = () => {
+      if (!pswp.opener.isOpening) return close();
+      if (closeAsked) return;
+      closeAsked = true;
+      pswp.on('openingAnimationEnd', () => close());
+    };
+    // Nor does it listen to keys before the opening's end: Escape pressed at once closes too.
+    const earlyEscape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && pswp.opener.isOpening) pswp.close();
+    };
+    document.addEventListener('keydown', earlyEscape);
+    pswp.on('openingAnimationEnd', () => document.removeEventListener('keydown', earlyEscape));
+    pswp.on('destroy', () => document.removeEventListener('keydown', earlyEscape));
     const closed = appOverlays.opened(() => pswp.close());
     pswp.on('destroy', () => {
       closed();

@@ -1,7 +1,4 @@
 import { popoverController } from '@ionic/core/components';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -10,7 +7,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { SIZE_STEPS, type ReadingSize } from './reading-size';
 
-[defineItem, defineList, defineListHeader, definePopover, defineRadio, defineRadioGroup].forEach((d) => d());
+[definePopover, defineRadio, defineRadioGroup].forEach((d) => d());
 
 /** The text size chooser: each step named and written in its own size; a choice applies at once. */
 @customElement('reading-size-panel')
@@ -36,18 +33,16 @@ export class ReadingSizePanel extends LitElement {
     const size = this.size;
     const choose = (e: CustomEvent<{ value?: unknown }>) => size?.choose(Number(e.detail?.value));
     return html`
-      <ion-list lines="none" class="reading-size-list">
-        <ion-list-header><h2 id="reading-size-heading">Yazı boyutu</h2></ion-list-header>
+      <div class="reading-size-list">
+        <h2 id="reading-size-heading">Yazı boyutu</h2>
         <ion-radio-group .value=${size?.step} @ionChange=${choose} aria-labelledby="reading-size-heading">
           ${SIZE_STEPS.map(
-            (step, i) => html`<ion-item>
-              <ion-radio .value=${i} justify="space-between">
-                <span style=${styleMap({ fontSize: `${step.scale}rem` })}>${step.label}</span>
-              </ion-radio>
-            </ion-item>`,
+            (step, i) => html`<ion-radio .value=${i} justify="space-between">
+              <span style=${styleMap({ fontSize: `${step.scale}rem` })}>${step.label}</span>
+            </ion-radio>`,
           )}
         </ion-radio-group>
-      </ion-list>
+      </div>
     `;
   }
 }
@@ -60,7 +55,7 @@ export async function presentReadingSize(size: ReadingSize, event: Event): Promi
     component: panel,
     event,
     cssClass: 'reading-size-popover',
-    htmlAttributes: { 'aria-label': 'Yazı boyutu' },
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Yazı boyutu' },
   });
   await popover.present();
 }
