@@ -21,13 +21,24 @@ type Size = { width: number; height: number };
 const known = (w: unknown, h: unknown): Size | undefined =>
   typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? { width: w, height: h } : undefined;
 
+/** An address as the page resolves it (`//cdn/x.jpg` included); undefined when it is none. */
+function resolve(address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address, document.baseURI).href;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The widest candidate of a `srcset` with width descriptors, as a safe address. */
 export function widestCandidate(srcset: string | null | undefined): { src: string; width: number } | undefined {
   let best: { src: string; width: number } | undefined;
-  for (const candidate of (srcset ?? '').split(',')) {
+  // Candidates are parted by a comma and a space: a comma inside an address (data:) stays in it.
+  for (const candidate of (srcset ?? '').split(/,\s+/)) {
     const [address, descriptor] = candidate.trim().split(/\s+/);
     const width = /^\d+w$/.test(descriptor ?? '') ? parseInt(descriptor, 10) : 0;
-    const src = safeUrl(address);
+    const src = safeUrl(resolve(address));
     if (src && width > 0 && (!best || width > best.width)) best = { src, width };
   }
   return best;
@@ -39,7 +50,7 @@ export function widestCandidate(srcset: string | null | undefined): { src: strin
  * picture tells it (loaded pixels, else its width and height attributes).
  */
 export function viewerImage(img: HTMLImageElement): ViewerImage | undefined {
-  const own = safeUrl(img.getAttribute('src'));
+  const own = safeUrl(resolve(img.getAttribute('src')));
   if (!own) return undefined;
   const natural = known(img.naturalWidth, img.naturalHeight);
   const attrs = known(Number(img.getAttribute('width')), Number(img.getAttribute('height')));
