@@ -31,6 +31,8 @@ const isStep = (v: unknown): v is number => Number.isInteger(v) && (v as number)
 /** The one reading size of the app: every post screen shows it and follows its changes. */
 export class ReadingSize {
   private current = DEFAULT_STEP;
+  /** The reader has chosen since the app started. */
+  private chosen = false;
   private loaded?: Promise<void>;
   private readonly listeners = new Set<() => void>();
 
@@ -53,8 +55,6 @@ export class ReadingSize {
     })();
     return this.loaded;
   }
-
-  private chosen = false;
 
   /** Applies a step at once and keeps it; steps out of range are ignored. */
   choose(step: number): void {
