@@ -7,6 +7,10 @@ interface CapacitorConfig {
   plugins?: Record<string, Record<string, unknown>>;
 }
 
+// The settings the plugins read from the native projects themselves (AdMob's application id,
+// Facebook's and Google's sign-in ids, push's entitlements) cannot travel in this config: after
+// `npx cap add` / `npx cap sync`, `npm run phone:settings` writes them from the same APP_*
+// variables as the web build (scripts/phone/generate.ts). `npm run phone:check` checks both.
 const config: CapacitorConfig = {
   appId: 'com.tavrena.app',
   appName: 'Tavrena',

@@ -94,11 +94,13 @@ test.describe('sign-up: a new reader', () => {
     await login.locator('ion-input[name="password"] input').press('Enter');
     await expect(reason).toHaveCount(0);
     await answered;
-    // The home feed takes the account tab's root; the tab bar stays.
-    await expect(front(stack)).toHaveJSProperty('tagName', 'POSTS-PAGE');
+    // The home feed is shown, with the tab bar; the account tab went back to its own root, signed in.
+    await expect(page.locator('tabs-page ion-tab-button.tab-selected')).toHaveAttribute('tab', 'conference-schedule');
+    await expect(page.locator('tabs-page posts-page .post-card').first()).toBeVisible();
     await expect(stack.locator(':scope > .ion-page')).toHaveCount(1);
-    await expect(stack.locator('posts-page .post-card').first()).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(front(stack)).toHaveJSProperty('tagName', 'ACCOUNT-PAGE');
+    await page.getByRole('tab', { name: 'Hesap' }).click();
+    await expect(entry(front(stack), 'Çıkış Yap')).toBeVisible();
   });
 
   test('a second sign-up with the same address is refused with the reason', async ({ page }) => {
@@ -134,7 +136,7 @@ test.describe('sign-up: a new reader', () => {
 });
 
 test.describe('login: password sign-in', () => {
-  test('from a sign-up screen at the root of the app, the demo account leaves the home feed there alone', async ({ page }) => {
+  test('from a sign-up screen at the root of the app, the demo account lands on a new tab bar on the home feed', async ({ page }) => {
     await page.goto('/');
     await page.waitForFunction(() => typeof window.__tavrenaOpen === 'function');
     await page.evaluate(() => window.__tavrenaOpen!('SignupPage'));
@@ -156,9 +158,11 @@ test.describe('login: password sign-in', () => {
     await fill(login, 'password', 'demo1234');
     await login.locator('ion-button.auth-submit').click();
 
-    await expect(front(rootStack(page))).toHaveJSProperty('tagName', 'POSTS-PAGE');
+    await expect(front(rootStack(page))).toHaveJSProperty('tagName', 'TABS-PAGE');
     await expect(rootStack(page).locator(':scope > .ion-page')).toHaveCount(1);
-    await expect(page.locator('tabs-page, login-page, signup-page')).toHaveCount(0);
+    await expect(page.locator('tabs-page ion-tab-button.tab-selected')).toHaveAttribute('tab', 'conference-schedule');
+    await expect(page.locator('tabs-page posts-page .post-card').first()).toBeVisible();
+    await expect(page.locator('login-page, signup-page')).toHaveCount(0);
   });
 
   test('pushed from the account tab, it shows the back control and goes back to the account screen', async ({ page }) => {

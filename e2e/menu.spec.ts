@@ -158,12 +158,13 @@ test.describe('side menu: signed in', () => {
     await expect(menu(page, 'loggedInMenu').locator('.menu-account ion-item')).toHaveText(['Hesap', 'Çıkış Yap', 'Destek']);
     await expect(menu(page, 'loggedOutMenu')).not.toHaveClass(/menu-enabled/);
 
-    // The root is not a tab bar: a new one opens directly on the account tab.
+    // The sign-in brought a tab bar back, on its home tab: "Hesap" selects its account tab.
+    await expect(selectedTab(page)).toHaveAttribute('tab', 'conference-schedule');
     await entry(menu(page, 'loggedInMenu'), 'Hesap').click();
     await expectMenuClosed(page);
     await expect(selectedTab(page)).toHaveAttribute('tab', 'account');
     await expect(page.locator('account-page')).toBeVisible();
-    await expect(page.locator('tabs-page posts-page')).toHaveCount(0);
+    await expect(page.locator('tabs-page')).toHaveCount(1);
     await openMenu(page, 'loggedInMenu');
     await expect(entry(menu(page, 'loggedInMenu'), 'Hesap').locator('ion-icon')).toHaveAttribute('color', 'primary');
     await closeMenuByBackdrop(page);

@@ -69,18 +69,17 @@ test.describe('offline cache: the browser build keeps what was read', () => {
     expect(aboutWords.length).toBeGreaterThan(10);
     await expectShows(page, 'about-page', aboutWords);
 
-    // Offline: the app starts again and shows all three.
+    // Offline: the app starts again where the reader was (the About tab) and shows all three.
     await context.setOffline(true);
     await page.reload();
+    await expectShows(page, 'about-page', aboutWords);
+
+    await page.getByRole('tab', { name: 'Tavrena' }).click();
     await expect(recentCards(page)).toHaveCount(10);
     await expect.poll(() => cardImages.evaluateAll(loadedSources)).toEqual(expect.arrayContaining(shownImages));
 
     await recentCards(page).first().click();
     await expectShows(page, 'post-page', postTitle);
-    await page.locator('post-page ion-back-button').click();
-
-    await page.getByRole('tab', { name: 'Hakkımızda' }).click();
-    await expectShows(page, 'about-page', aboutWords);
   });
 });
 
@@ -112,9 +111,9 @@ test.describe('offline cache: a new version of the app', () => {
       // The running page still opens a screen it had not loaded yet: its files are all kept.
       await page.getByRole('tab', { name: 'Hakkımızda' }).click();
       await expect(page.locator('about-page')).toBeVisible();
-      // A reload of the only page is still the running version.
+      // A reload of the only page is still the running version (and still on the About tab).
       await page.reload();
-      await expect(recentCards(page).first()).toBeVisible();
+      await expect(page.locator('about-page')).toBeVisible();
       expect(await entry()).toBe(running);
       expect(await waitingWorker()).toBe('installed');
 

@@ -5,6 +5,7 @@ import { Service } from '../providers/service';
 import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
 import { UserData } from '../providers/user-data';
 import { createAds, type Ads } from '../platform/ads';
+import { createBackButton } from '../platform/back-button';
 import { createBrowser, type SystemBrowser } from '../platform/browser';
 import { createEmail, type EmailComposer } from '../platform/email';
 import { createPush, type Push } from '../platform/push';
@@ -12,6 +13,7 @@ import { isNative } from '../platform/platform';
 import { createRating, type Rating } from '../platform/rating';
 import { createSharing, type Sharing } from '../platform/sharing';
 import { createSocialLogin, type SocialLogin } from '../platform/social-login';
+import { Navigation, type AppNavigation } from './navigation';
 import { settings, type Settings } from './settings';
 
 /** What screens may ask for. Tests hand screens an object with just the parts they use. */
@@ -29,6 +31,7 @@ export interface AppServices {
   readonly rating: Rating;
   readonly browser: SystemBrowser;
   readonly sharing: Sharing;
+  readonly navigation: AppNavigation;
 }
 
 /** Owns the app's singletons, each made when first asked for and kept for the app's life. */
@@ -87,6 +90,9 @@ export class AppModule implements AppServices {
   }
   get sharing(): Sharing {
     return this.once('sharing', () => createSharing());
+  }
+  get navigation(): Navigation {
+    return this.once('navigation', () => new Navigation(createBackButton()));
   }
 
   /** Builds the root component and puts it on the page. */

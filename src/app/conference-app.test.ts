@@ -7,6 +7,7 @@ import { Service } from '../providers/service';
 import type { UserData } from '../providers/user-data';
 import type { AppServices } from './app-module';
 import { readSettings } from './settings';
+import { fakeNavigator, type FakeNavigator } from '../testing/navigation';
 
 // The split view asks the window which width it has.
 window.matchMedia = ((query: string) => ({
@@ -18,14 +19,8 @@ window.matchMedia = ((query: string) => ({
   removeListener: () => undefined,
 })) as unknown as typeof window.matchMedia;
 
-vi.mock('./screens', async (original) => ({
-  ...(await original<typeof import('./screens')>()),
-  setRootScreen: vi.fn(async () => undefined),
-  setRootByName: vi.fn(async () => undefined),
-}));
-
 const { ConferenceApp } = await import('./conference-app');
-const { setRootByName, setRootScreen } = await import('./screens');
+let navigation: FakeNavigator;
 
 const category = (id: number, title: string): CategoryRecord => ({ id, slug: `c${id}`, title, parent: 0 });
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -47,8 +42,7 @@ function rootScreen(state: RootState) {
 }
 
 async function mount(state: RootState = 'tabs on home') {
-  vi.mocked(setRootScreen).mockClear();
-  vi.mocked(setRootByName).mockClear();
+  navigation = fakeNavigator();
   const service = new Service('http://site.test', {} as HttpClient, {} as UserData);
   const events = new Events();
   const userData = { logout: vi.fn(() => events.publish('user:logout')) };
@@ -58,14 +52,15 @@ async function mount(state: RootState = 'tabs on home') {
   const el = new ConferenceApp();
   const menus = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
   el.menus = menus;
-  el.app = { service, events, userData, emailComposer, ads, settings } as unknown as AppServices;
+  const push = { listenForTaps: vi.fn() };
+  el.app = { service, events, userData, emailComposer, ads, settings, navigation, push } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
   const top = rootScreen(state);
   el.nav!.getActive = async () => (top ? ({ element: top } as never) : undefined);
   await el.navChanged();
   await el.updateComplete;
-  return { el, service, events, userData, emailComposer, menus, ads, top: top as (HTMLElement & Record<string, unknown>) | undefined };
+  return { el, service, events, userData, emailComposer, menus, ads, push, top: top as (HTMLElement & Record<string, unknown>) | undefined };
 }
 
 /** The variant last enabled, as the menu control was told. */
@@ -88,7 +83,7 @@ describe('side menu: what it shows', () => {
   it('starts up with the root stack, the ads and the signed-out menu enabled', async () => {
     const { el, ads, menus } = await mount();
     expect(el.nav?.swipeGesture).toBe(false);
-    expect(setRootScreen).toHaveBeenCalledWith(el.nav, 'TabsPage');
+    expect(navigation.start).toHaveBeenCalledWith(el.nav);
     expect(ads.createBanner).toHaveBeenCalledOnce();
     expect(ads.prepareInterstitial).toHaveBeenCalledOnce();
     expect(await enabledVariant(menus)).toEqual(['loggedOutMenu']);
@@ -159,9 +154,9 @@ describe('side menu: openPage', () => {
     el.openPage(entry);
     if ('tab' in expected) {
       expect(top!.selectTab).toHaveBeenCalledExactlyOnceWith(expected.tab);
-      expect(setRootByName).not.toHaveBeenCalled();
+      expect(navigation.setAppRootByName).not.toHaveBeenCalled();
     } else {
-      expect(setRootByName).toHaveBeenCalledExactlyOnceWith(el.nav, ...expected.root);
+      expect(navigation.setAppRootByName).toHaveBeenCalledExactlyOnceWith(...expected.root);
       if (top?.selectTab) expect(top.selectTab).not.toHaveBeenCalled();
     }
   });
@@ -170,7 +165,7 @@ describe('side menu: openPage', () => {
     const { el, service, userData, menus } = await mount('tabs on account');
     service.loggedInn = true;
     let signedOutWhenCalled: boolean | undefined;
-    vi.mocked(setRootByName).mockImplementationOnce(async () => {
+    navigation.setAppRootByName.mockImplementationOnce(async () => {
       await tick();
       signedOutWhenCalled = service.loggedInn === false && userData.logout.mock.calls.length === 1;
     });
@@ -185,7 +180,7 @@ describe('side menu: openPage', () => {
 
   it('swallows a failed replacement', async () => {
     const { el } = await mount('category');
-    vi.mocked(setRootByName).mockRejectedValueOnce(new Error('No screen registered'));
+    navigation.setAppRootByName.mockRejectedValueOnce(new Error('No screen registered'));
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     el.openPage(giris);
@@ -226,7 +221,7 @@ describe('side menu: entries', () => {
   it('goHome makes a new tab bar the root, also when the tab bar is shown', async () => {
     const { el } = await mount('tabs on home');
     el.goHome();
-    expect(setRootScreen).toHaveBeenLastCalledWith(el.nav, 'TabsPage');
+    expect(navigation.setAppRoot).toHaveBeenLastCalledWith('TabsPage');
   });
 
   it('each tap on a category makes a new category feed the root, handed the record itself', async () => {
@@ -237,10 +232,10 @@ describe('side menu: entries', () => {
     const entry = menu(el, 'loggedOutMenu').querySelector<HTMLElement>('.menu-categories ion-item')!;
     entry.click();
     entry.click();
-    const calls = vi.mocked(setRootScreen).mock.calls.filter(([, kind]) => kind === 'CategoryPostPage');
+    const calls = (navigation.setAppRoot.mock.calls as unknown[][]).filter(([kind]) => kind === 'CategoryPostPage');
     expect(calls).toHaveLength(2);
-    expect(calls[0][2]).toEqual({ category: kombi });
-    expect((calls[0][2] as { category: CategoryRecord }).category).toBe(kombi);
+    expect(calls[0][1]).toEqual({ category: kombi });
+    expect((calls[0][1] as { category: CategoryRecord }).category).toBe(kombi);
   });
 
   it('"Destek" opens the composer with the support message', async () => {
@@ -270,5 +265,20 @@ describe('side menu: entries', () => {
     item.addEventListener('click', (e) => e.preventDefault());
     item.click();
     expect(menus.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
+
+describe('start-up: tapped notifications', () => {
+  it.each([
+    ['a post id', { additionalData: { post_id: 96 } }, [{ id: 96 }]],
+    ['the address of a post', { additionalData: { url: 'https://www.tavrena.com.tr/kombi-bakimi/' } }, [{ slug: 'kombi-bakimi' }]],
+    ['neither', { title: 'Kış kampanyası' }, []],
+  ])('a tap on a notification with %s opens %j over the home feed', async (_name, notification, opened) => {
+    const { push } = await mount();
+    expect(push.listenForTaps).toHaveBeenCalledOnce();
+    const [appId, handler] = push.listenForTaps.mock.calls[0] as unknown as [string, (n: unknown) => void];
+    expect(appId).toBe(readSettings({}).pushAppId);
+    handler(notification);
+    expect((navigation.openPost.mock.calls as unknown[][]).map(([post]) => post)).toEqual(opened);
   });
 });

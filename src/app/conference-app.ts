@@ -24,7 +24,8 @@ import { appTemplate } from './app.template';
 import './app.css';
 import { appContext } from './context';
 import { registerIcons } from './icons';
-import { kindOf, linkByName, setRootByName, setRootScreen, type NavParams, type ScreenKind } from './screens';
+import { postOfNotification } from './push-taps';
+import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 [defineApp, defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu,
   defineNav, defineSplitPane, defineTitle, defineToolbar].forEach((d) => d());
@@ -96,6 +97,12 @@ export class ConferenceApp extends LitElement {
     // Both ad calls go out at once; their outcome is never looked at.
     this.app.ads.createBanner(this.app.settings.bannerAdId);
     this.app.ads.prepareInterstitial(this.app.settings.interstitialAdId);
+    // A tapped notification that names a post opens it over the home feed (on a phone only).
+    const { settings } = this.app;
+    this.app.push.listenForTaps(settings.pushAppId, (notification) => {
+      const post = postOfNotification(notification, [settings.url, settings.siteAddress]);
+      if (post) void this.app.navigation.openPost(post);
+    });
     // The menu shown follows the sign-in state: the login events and every change of `loggedInn`.
     this.listenToLoginEvents();
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
@@ -113,8 +120,9 @@ export class ConferenceApp extends LitElement {
 
   async firstUpdated(): Promise<void> {
     // Browser tests reach screens that have no entry point of their own through this hook.
-    window.__tavrenaOpen = (kind, params) => setRootScreen(this.nav, kind, params);
-    await setRootScreen(this.nav, this.rootPage);
+    window.__tavrenaOpen = (kind, params) => this.app.navigation.setAppRoot(kind, params);
+    // The address decides the first screen; without one it is the root page, the tab bar.
+    if (this.nav) await this.app.navigation.start(this.nav);
     hideSplash();
   }
 
@@ -176,7 +184,7 @@ export class ConferenceApp extends LitElement {
       void tabs.selectTab(page.index);
     } else {
       // A failed replacement leaves the root stack as it was.
-      setRootByName(this.nav, page.name, params).catch(() => undefined);
+      this.app.navigation.setAppRootByName(page.name, params).catch(() => undefined);
     }
     if (page.logsOut) {
       this.app.service.loggedInn = false;
@@ -197,11 +205,11 @@ export class ConferenceApp extends LitElement {
   }
 
   getCategory(category: CategoryRecord): void {
-    void setRootScreen(this.nav, 'CategoryPostPage', { category });
+    void this.app.navigation.setAppRoot('CategoryPostPage', { category });
   }
 
   goHome(): void {
-    void setRootScreen(this.nav, 'TabsPage');
+    void this.app.navigation.setAppRoot('TabsPage');
   }
 
   support(): void {

@@ -43,34 +43,6 @@ export function linkByName(name: string): Link | undefined {
 
 export type NavParams = Record<string, unknown>;
 
-type Nav = HTMLIonNavElement;
-
-async function prepare(kind: ScreenKind, params?: NavParams) {
-  await screens[kind].load();
-  return [screens[kind].tag, { navParams: params ?? {} }] as const;
-}
-
-/** Pushes a screen of the given kind onto a stack. */
-export async function pushScreen(nav: Nav | null, kind: ScreenKind, params?: NavParams): Promise<void> {
-  if (!nav) return;
-  const [tag, props] = await prepare(kind, params);
-  await nav.push(tag, props);
-}
-
-/** Replaces the root of a stack by a new screen of the given kind. */
-export async function setRootScreen(nav: Nav | null, kind: ScreenKind, params?: NavParams): Promise<void> {
-  if (!nav) return;
-  const [tag, props] = await prepare(kind, params);
-  await nav.setRoot(tag, props);
-}
-
-/** Replaces the root of a stack by the screen registered under `name`. Unknown names open nothing. */
-export async function setRootByName(nav: Nav | null, name: string, params?: NavParams): Promise<void> {
-  const link = linkByName(name);
-  if (!link) throw new Error(`No screen registered under ${name}`);
-  await setRootScreen(nav, link.component, params);
-}
-
 /** The kind of screen an element is, if it is one. */
 export function kindOf(el: Element | null | undefined): ScreenKind | undefined {
   const tag = el?.tagName.toLowerCase();

@@ -9,4 +9,5 @@ import '@ionic/core/css/display.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './icons';
 
-initialize();
+// The phone's back key is the app's own navigation's to answer (overlays, stacks, tabs, leaving).
+initialize({ hardwareBackButton: false });

@@ -112,3 +112,41 @@ describe('push on a phone', () => {
     log.mockRestore();
   });
 });
+
+describe('push on a phone: taps on notifications', () => {
+  it('listens from start-up without asking for permission; the notification screen adds its handlers later', async () => {
+    const { sdk, listeners, fire } = fakeSdk();
+    const push = nativePush(vi.fn(), async () => sdk as unknown as OneSignalSdk);
+    const tapped = vi.fn();
+    push.listenForTaps('app-id', tapped);
+    await tick();
+    expect(sdk.initialize).toHaveBeenCalledExactlyOnceWith('app-id');
+    expect(sdk.Notifications.requestPermission).not.toHaveBeenCalled();
+    const notification = { title: 'Yeni yazı', additionalData: { post_id: 96 } };
+    fire('click', { notification });
+    expect(tapped).toHaveBeenCalledExactlyOnceWith(notification);
+
+    const { opened } = startSequence(push);
+    await tick();
+    // One SDK start and one listener of each kind: a tap reaches both handlers once.
+    expect(sdk.initialize).toHaveBeenCalledOnce();
+    expect(listeners.click).toHaveLength(1);
+    expect(sdk.Notifications.requestPermission).toHaveBeenCalledOnce();
+    fire('click', { notification });
+    expect([tapped.mock.calls.length, opened.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('tries again at the notification screen when the SDK failed to load at start-up', async () => {
+    const { sdk } = fakeSdk();
+    const load = vi.fn().mockRejectedValueOnce(new Error('no plugin')).mockResolvedValue(sdk);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const push = nativePush(vi.fn(), load);
+    push.listenForTaps('app-id', vi.fn());
+    await tick();
+    startSequence(push);
+    await tick();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(sdk.initialize).toHaveBeenCalledOnce();
+    log.mockRestore();
+  });
+});

@@ -7,6 +7,10 @@ export type PushTags = Record<string, string>;
 export interface PushNotification {
   title?: string;
   body?: string;
+  /** What the sender attached (the site puts `post_id` or `url` there to name a post). */
+  additionalData?: Record<string, unknown>;
+  /** The address the notification opens, when the sender gave one. */
+  launchURL?: string;
 }
 
 export type PushHandler = (notification: PushNotification) => void;
@@ -27,6 +31,11 @@ export interface Push {
   endInit(): void;
   sendTag(key: string, value: string): void;
   deleteTag(key: string): void;
+  /**
+   * Taps on notifications, for the app's whole life, also the tap that started it.
+   * The service is made ready for them at once (without asking for permission).
+   */
+  listenForTaps(appId: string, handler: PushHandler): void;
 }
 
 export const browserPush: Push = {
@@ -38,6 +47,7 @@ export const browserPush: Push = {
   endInit: () => undefined,
   sendTag: () => undefined,
   deleteTag: () => undefined,
+  listenForTaps: () => undefined,
 };
 
 /** The part of the OneSignal SDK (v5) the app uses. */
@@ -81,23 +91,38 @@ export function nativePush(
   let inAppAlert = false;
   let received: PushHandler = () => undefined;
   let opened: PushHandler = () => undefined;
+  let tapped: PushHandler = () => undefined;
   let markStarted!: (sdk: OneSignalSdk) => void;
   const started = new Promise<OneSignalSdk>((resolve) => (markStarted = resolve));
   let starting = false;
+  let initialised: Promise<OneSignalSdk> | undefined;
   const later = (work: (sdk: OneSignalSdk) => unknown) => void started.then(work).catch(() => undefined);
 
+  /** Loads and initialises the SDK once, with every listener the app has. */
+  const init = (id: string) =>
+    (initialised ??= load().then((sdk) => {
+      // The sender number belongs to the phone project's push set-up in this SDK generation.
+      sdk.initialize(id);
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+        const notification = event.getNotification();
+        received(notification);
+        if (!inAppAlert) return;
+        event.preventDefault();
+        showAlert(notification.title ?? '', notification.body ?? '');
+      });
+      sdk.Notifications.addEventListener('click', (event) => {
+        opened(event.notification);
+        tapped(event.notification);
+      });
+      return sdk;
+    }).catch((error: unknown) => {
+      // A later call tries again.
+      initialised = undefined;
+      throw error;
+    }));
+
   const start = async () => {
-    const sdk = await load();
-    // The sender number belongs to the phone project's push set-up in this SDK generation.
-    sdk.initialize(appId!);
-    sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-      const notification = event.getNotification();
-      received(notification);
-      if (!inAppAlert) return;
-      event.preventDefault();
-      showAlert(notification.title ?? '', notification.body ?? '');
-    });
-    sdk.Notifications.addEventListener('click', (event) => opened(event.notification));
+    const sdk = await init(appId!);
     markStarted(sdk);
     await sdk.Notifications.requestPermission(false);
   };
@@ -120,6 +145,10 @@ export function nativePush(
       if (starting || appId === undefined) return;
       starting = true;
       void start().catch((error) => console.log('Push service not started:', error));
+    },
+    listenForTaps: (id, handler) => {
+      tapped = handler;
+      void init(id).catch((error) => console.log('Push service not ready for taps:', error));
     },
     sendTag: (key, value) => later((sdk) => sdk.User.addTag(key, value)),
     deleteTag: (key) => later((sdk) => sdk.User.removeTag(key)),

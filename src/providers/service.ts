@@ -202,6 +202,11 @@ export class Service extends Observable {
     return this.get<SinglePostResult>('/api/core/get_post/', [['id', id]]);
   }
 
+  /** A post by the slug of its address (a link to the site's post in a notification, say). */
+  getPostBySlug(slug: string): Promise<SinglePostResult> {
+    return this.get<SinglePostResult>('/api/core/get_post/', [['slug', slug]]);
+  }
+
   getPage(id: string): Promise<PageResult> {
     return this.get<PageResult>('/api/core/get_page/', [['id', id]]).then((answer) => (this.page = answer));
   }

@@ -3,7 +3,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { linkByName, pushScreen } from '../../app/screens';
 import { Screen } from '../screen';
 
 [defineItem, defineLabel, defineList].forEach((d) => d());
@@ -40,14 +39,9 @@ export class PopoverPage extends Screen {
   }
 
   support(): void {
-    const link = linkByName('SupportPage');
-    if (link) void pushScreen(this.rootNav, link.component);
+    // On the app's root stack, above the tab bar.
+    void this.app.navigation.pushOnAppByName('SupportPage');
     void this.dismiss();
-  }
-
-  /** The app's root stack, above the tab bar. */
-  private get rootNav(): HTMLIonNavElement | null {
-    return this.closest('conference-app')?.nav ?? null;
   }
 
   private dismiss(): Promise<boolean> | undefined {

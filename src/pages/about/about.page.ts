@@ -1,4 +1,3 @@
-import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -13,7 +12,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { ellipsisVertical } from 'ionicons/icons';
 import { customElement, property, state } from 'lit/decorators.js';
 import { registerIcons } from '../../app/icons';
-import { screens } from '../../app/screens';
 import type { PageResult, SiteSettings } from '../../providers/records';
 import { Screen } from '../screen';
 import './about.css';
@@ -64,15 +62,10 @@ export class AboutPage extends Screen<{ id: unknown }> {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = screens.PopoverPage;
-    await popover.load();
     // The toolkit marks the popover modal without a role; as a named dialog it is announced.
-    const overlay = await popoverController.create({
-      component: popover.tag,
-      event,
+    await this.app.navigation.presentPopover('PopoverPage', event, {
       htmlAttributes: { role: 'dialog', 'aria-label': 'Diğer seçenekler' },
     });
-    await overlay.present();
   }
 }
 

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeApp, fakeStack, settle, text } from '../login/fakes';
 import { AboutPage } from './about.page';
-
-vi.mock('../../app/screens', () => ({ screens: {}, pushScreen: vi.fn(), setRootScreen: vi.fn() }));
 
 const SETTINGS = { pages: { about: '2', terms: '4', privacy: '3' } };
 

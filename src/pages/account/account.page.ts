@@ -10,7 +10,6 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
-import { pushScreen } from '../../app/screens';
 import { safeUrl } from '../../components/safe-url';
 import { WatchController } from '../../providers/observable';
 import type { SiteSettings } from '../../providers/records';
@@ -83,7 +82,7 @@ export class AccountPage extends Screen {
 
   /** The page id goes on as the settings document gives it. */
   private openPage(id: unknown): void {
-    void pushScreen(this.stack, 'AboutPage', { id });
+    void this.app.navigation.push(this, 'AboutPage', { id });
   }
 
   appRates(): void {
@@ -114,7 +113,7 @@ export class AccountPage extends Screen {
   }
 
   loginPage(): void {
-    void pushScreen(this.stack, 'LoginPage');
+    void this.app.navigation.push(this, 'LoginPage');
   }
 
   private async toast(message: string): Promise<void> {

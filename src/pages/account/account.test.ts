@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pushScreen } from '../../app/screens';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FakeNavigator } from '../../testing/navigation';
 import { fakeApp, fakeStack, settle, text } from '../login/fakes';
 import { AccountPage, DEFAULT_AVATAR } from './account.page';
 
-vi.mock('../../app/screens', () => ({ setRootScreen: vi.fn(async () => undefined), pushScreen: vi.fn(async () => undefined) }));
+let navigation: FakeNavigator;
 
 const SETTINGS = { pages: { about: '2', terms: '4', privacy: '3' } };
 
 async function mount(stored: { username?: string; image?: unknown } = {}, signedIn = false) {
   const fake = fakeApp();
+  navigation = fake.navigation;
   if (stored.username !== undefined) fake.userData.setUsername(stored.username);
   if (stored.image !== undefined) await fake.storage.set('image', stored.image);
   fake.service.loggedInn = signedIn;
@@ -30,7 +31,6 @@ async function mount(stored: { username?: string; image?: unknown } = {}, signed
 
 afterEach(() => {
   document.body.innerHTML = '';
-  vi.mocked(pushScreen).mockClear();
 });
 
 const ALWAYS = ['Uygulamamıza Puan Verin', 'Uygulamamızı Paylaşın', 'Destek'];
@@ -68,17 +68,17 @@ describe('account: the entries', () => {
     ['Şartlar & Koşullar', '4'],
     ['Gizlilik Politikaları', '3'],
   ])('"%s" pushes an information page with the page id of the settings', async (title, id) => {
-    const { el, nav, service, tap } = await mount();
+    const { el, service, tap } = await mount();
     service.getSettings.calls[0].answer(SETTINGS);
     await settle(el);
     await tap(title);
-    expect(vi.mocked(pushScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'AboutPage', { id });
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(el, 'AboutPage', { id });
   });
 
   it('"Giriş Yap" pushes the login screen onto the account stack', async () => {
-    const { nav, tap } = await mount();
+    const { el, tap } = await mount();
     await tap('Giriş Yap');
-    expect(vi.mocked(pushScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'LoginPage');
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(el, 'LoginPage');
   });
 
   it('rating, sharing and support hand the phone what it needs', async () => {

@@ -8,7 +8,6 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { state } from 'lit/decorators.js';
-import { pushScreen } from '../../app/screens';
 import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
 import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
@@ -42,6 +41,9 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
     // The first page never ends the feed: only further pages can.
     void this.app.service.getCategoryPost(this.id, 1).then((answer) => {
       this.posts = asList(answer);
+      // Opened from an address, the feed knows only the id: the answer names the category.
+      const named = (answer as { category?: { title?: unknown } } | undefined)?.category?.title;
+      if (this.name === '' && typeof named === 'string') this.name = named;
     });
   }
 
@@ -50,7 +52,7 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
   }
 
   goToPostDetail(post: PostRecord): void {
-    void pushScreen(this.stack, 'PostPage', { post });
+    void this.app.navigation.push(this.stack, 'PostPage', { post });
   }
 
   doInfinite(control: Completable): void {

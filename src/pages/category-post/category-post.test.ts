@@ -5,7 +5,6 @@ import type { CategoryRecord, PostList, PostRecord } from '../../providers/recor
 import { CategoryPostPage } from './category-post.page';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../app/screens', () => ({ pushScreen }));
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const post = (id: number): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [] });
@@ -20,7 +19,7 @@ async function mount(record: CategoryRecord = category()) {
     ),
   };
   const el = new CategoryPostPage();
-  el.app = { service } as unknown as AppServices;
+  el.app = { service, navigation: { push: pushScreen } } as unknown as AppServices;
   el.navParams = { category: record };
   document.body.appendChild(el);
   await el.updateComplete;

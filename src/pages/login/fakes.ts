@@ -10,6 +10,7 @@ import { Events } from '../../providers/events';
 import { Observable } from '../../providers/observable';
 import { memoryRaw, OrderedStore } from '../../providers/storage';
 import { UserData } from '../../providers/user-data';
+import { fakeNavigator } from '../../testing/navigation';
 
 /** A pending answer per call, resolved by the test. */
 export function requests<A extends unknown[]>() {
@@ -52,6 +53,7 @@ export function fakeApp(env: Record<string, string> = {}) {
     sharing: { share: vi.fn(async () => 'shared') },
     emailComposer: { open: vi.fn() },
     browser: { open: vi.fn() },
+    navigation: fakeNavigator(),
   };
   return { ...app, app: app as unknown as AppServices };
 }

@@ -13,7 +13,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { customElement, state } from 'lit/decorators.js';
 import { registerIcons } from '../../app/icons';
-import { pushScreen, setRootScreen } from '../../app/screens';
 import { WatchController } from '../../providers/observable';
 import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
@@ -67,7 +66,7 @@ export class LoginPage extends Screen {
       if (isAccepted(status)) {
         userData.login(username);
         service.loggedInn = true;
-        void setRootScreen(nav, 'PostsPage');
+        void this.app.navigation.signedIn(nav);
       }
       if (isRefused(status)) this.error = refusalText(answer.message, 'Giriş yapılamadı.');
       if (answer.errors != null) this.error = 'Invalid Username or Password';
@@ -88,7 +87,7 @@ export class LoginPage extends Screen {
     userData.login(this.login.username);
     service.loggedInn = true;
     this.facebookSpinner = false;
-    void setRootScreen(nav, 'PostsPage');
+    void this.app.navigation.signedIn(nav);
     void functions.showAlert('success', 'Successfully Logged In');
     // The connect answer stores the site's name and avatar (in Service) before this runs.
     void service.faceBookLogin(outcome.accessToken).then(() => goBack(nav));
@@ -108,7 +107,7 @@ export class LoginPage extends Screen {
     userData.login(this.login.username);
     service.loggedInn = true;
     this.googleSpinner = false;
-    void setRootScreen(nav, 'PostsPage');
+    void this.app.navigation.signedIn(nav);
     userData.setUsername(outcome.displayName);
     userData.setImage(outcome.imageUrl);
     void service
@@ -117,7 +116,7 @@ export class LoginPage extends Screen {
   }
 
   onSignup(): void {
-    void pushScreen(this.stack, 'SignupPage');
+    void this.app.navigation.push(this, 'SignupPage');
   }
 }
 

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushScreen, setRootScreen } from '../../app/screens';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FakeNavigator } from '../../testing/navigation';
 import { fakeApp, fakeStack, settle, text } from './fakes';
 import { FACEBOOK_PERMISSIONS, LoginPage } from './login.page';
 
-vi.mock('../../app/screens', () => ({ setRootScreen: vi.fn(async () => undefined), pushScreen: vi.fn(async () => undefined) }));
+let navigation: FakeNavigator;
 
 async function mount({ canGoBack = false } = {}) {
   const fake = fakeApp();
+  navigation = fake.navigation;
   const nav = fakeStack(canGoBack);
   const el = new LoginPage();
   el.app = fake.app;
@@ -26,7 +27,6 @@ async function mount({ canGoBack = false } = {}) {
   return { ...fake, el, nav, type, tap, messages, reason };
 }
 
-beforeEach(() => vi.mocked(setRootScreen).mockClear());
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -83,7 +83,7 @@ describe('login: outcomes of a password sign-in', () => {
     await settle(el);
     expect(service.loggedInn === true).toBe(expected.signedIn);
     expect(await userData.getUsername()).toBe(expected.signedIn ? 'demo' : undefined);
-    expect(vi.mocked(setRootScreen).mock.calls).toEqual(expected.signedIn ? [[nav, 'PostsPage']] : []);
+    expect(navigation.signedIn.mock.calls).toEqual(expected.signedIn ? [[nav]] : []);
     expect(reason()).toBe(expected.error);
     // A refusal keeps the form filled.
     expect(el.login).toEqual({ username: 'demo', password: 'demo1234' });
@@ -95,7 +95,7 @@ describe('login: outcomes of a password sign-in', () => {
     await type('password', 'x');
     await tap('ion-button.auth-submit');
     await settle(el);
-    expect([service.loggedInn, reason(), vi.mocked(setRootScreen).mock.calls.length]).toEqual([undefined, undefined, 0]);
+    expect([service.loggedInn, reason(), navigation.signedIn.mock.calls.length]).toEqual([undefined, undefined, 0]);
   });
 
   it('shows the reason until the next tap', async () => {
@@ -119,7 +119,7 @@ describe('login: outcomes of a password sign-in', () => {
     service.login.calls[0].answer({ data: { status: true } });
     await settle();
     expect(service.loggedInn).toBe(true);
-    expect(vi.mocked(setRootScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'PostsPage');
+    expect(navigation.signedIn).toHaveBeenCalledExactlyOnceWith(nav);
   });
 });
 
@@ -138,7 +138,7 @@ describe('login: Facebook', () => {
     expect(service.loggedInn).toBe(true);
     expect(el.facebookSpinner).toBe(false);
     expect(await userData.getUsername()).toBe('yazılan');
-    expect(vi.mocked(setRootScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'PostsPage');
+    expect(navigation.signedIn).toHaveBeenCalledExactlyOnceWith(nav);
     expect(functions.showAlert).toHaveBeenCalledExactlyOnceWith('success', 'Successfully Logged In');
     expect(service.faceBookLogin.calls.map((c) => c.args)).toEqual([['fb-token']]);
     expect(nav.pop).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe('login: Facebook', () => {
     expect(functions.showAlert).toHaveBeenCalledExactlyOnceWith('Error', 'Facebook ile giriş burada kullanılamıyor.');
     expect([el.facebookSpinner, service.loggedInn, await userData.getUsername()]).toEqual([false, undefined, undefined]);
     expect(service.faceBookLogin).not.toHaveBeenCalled();
-    expect(setRootScreen).not.toHaveBeenCalled();
+    expect(navigation.signedIn).not.toHaveBeenCalled();
   });
 });
 
@@ -180,7 +180,7 @@ describe('login: Google', () => {
     socialLogin.google.calls[0].answer(google);
     await settle(el);
     expect([service.loggedInn, el.googleSpinner]).toEqual([true, false]);
-    expect(vi.mocked(setRootScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'PostsPage');
+    expect(navigation.signedIn).toHaveBeenCalledExactlyOnceWith(nav);
     expect(await userData.getUsername()).toBe('Ayşe Yılmaz');
     expect(await userData.getImage()).toBe('https://lh3.test/a.jpg');
     expect(service.googleLogin.calls.map((c) => c.args)).toEqual([['1234', 'ayse@gmail.com', 'Ayşe Yılmaz', 'Ayşe Yılmaz']]);
@@ -210,9 +210,9 @@ describe('login: the screen', () => {
   });
 
   it('"Kaydol" pushes the sign-up screen onto its stack', async () => {
-    const { el, nav, tap } = await mount();
+    const { el, tap } = await mount();
     expect(text(el.querySelector('.auth-switch'))).toBe('Hesabın yok mu? Kaydol');
     await tap('.auth-switch button');
-    expect(vi.mocked(pushScreen)).toHaveBeenCalledWith(nav, 'SignupPage');
+    expect(navigation.push).toHaveBeenCalledWith(el, 'SignupPage');
   });
 });

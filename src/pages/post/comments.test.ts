@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { CommentRecord } from '../../providers/records';
 import { mountPost, post, text } from './post.fixtures';
-
-vi.mock('../../app/screens', () => ({ pushScreen: vi.fn(async () => undefined) }));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { fakeNavigator } from '../../testing/navigation';
 import type { AppServices } from '../../app/app-module';
 import type { Sharing } from '../../platform/sharing';
 import type { CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
@@ -67,6 +68,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, stora
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
     storage,
+    navigation: fakeNavigator(),
   };
   const overlays: FakeOverlay[] = [];
   const el = new PostPage();

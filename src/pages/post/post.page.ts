@@ -21,7 +21,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial, timeOutline } from 'ionicons/icons';
 import { customElement, property, state } from 'lit/decorators.js';
 import { registerIcons } from '../../app/icons';
-import { pushScreen } from '../../app/screens';
 import { plainText } from '../../components/markup';
 import type { CommentForm, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
 import { Screen } from '../screen';
@@ -47,6 +46,8 @@ export interface PostNavParams extends Record<string, unknown> {
   id?: number;
   /** a category title; never shown */
   name?: string;
+  /** the slug of the post's address on the site (a link opened in the app) */
+  slug?: string;
 }
 
 /** The floating share button, as far as the screen closes it. */
@@ -135,7 +136,10 @@ export class PostPage extends Screen<PostNavParams> {
     const param = (this.navParams.post ?? this.navParams) as PostParam;
     this.post = param;
     this.id = param?.id;
-    void this.app.service.getPost(this.id).then((result) => this.handlePostResults(result));
+    const { service } = this.app;
+    const slug = this.navParams.slug;
+    const request = this.id === undefined && typeof slug === 'string' ? service.getPostBySlug(slug) : service.getPost(this.id);
+    void request.then((result) => this.handlePostResults(result));
     // Asked on every opening, right after the request went out, without waiting for it.
     this.app.ads.showInterstitial();
   }
@@ -148,6 +152,8 @@ export class PostPage extends Screen<PostNavParams> {
 
   handlePostResults(result: SinglePostResult): void {
     this.post = result;
+    // Opened by the slug of its address: comments go to the id the site answered with.
+    if (this.id === undefined) this.id = this.loadedPost?.id;
     const categories = this.loadedPost?.categories;
     const first = Array.isArray(categories) ? categories[0] : undefined;
     if (!isObject(first)) return;
@@ -158,7 +164,7 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** Opens a related post on a new screen of this stack. */
   getPost(id: number, name: string | undefined): void {
-    void pushScreen(this.stack, 'PostPage', { id, name });
+    void this.app.navigation.push(this, 'PostPage', { id, name });
   }
 
   // ---- sharing ------------------------------------------------------------

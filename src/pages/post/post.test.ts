@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pushScreen } from '../../app/screens';
 import type { PostRecord } from '../../providers/records';
 import { mountPost, post, text } from './post.fixtures';
 import { postMedia, relatedMedia } from './post-media';
 import { shareOverlayDuration } from './post.page';
 
-vi.mock('../../app/screens', () => ({ pushScreen: vi.fn(async () => undefined) }));
-
 afterEach(() => {
   document.body.innerHTML = '';
-  vi.mocked(pushScreen).mockClear();
   vi.restoreAllMocks();
 });
 
@@ -146,9 +142,9 @@ describe('post screen: related posts', () => {
   });
 
   it('opens a tapped card as a new post screen with its id and the shown post’s first category title', async () => {
-    const { el } = await withRelated({ posts: [post(3), post(7)] });
+    const { el, app } = await withRelated({ posts: [post(3), post(7)] });
     el.querySelectorAll<HTMLElement>('.related-card')[1].click();
-    expect(pushScreen).toHaveBeenCalledWith(null, 'PostPage', { id: 7, name: 'Kombi &amp; Bakım' });
+    expect(app.navigation.push).toHaveBeenCalledWith(el, 'PostPage', { id: 7, name: 'Kombi &amp; Bakım' });
   });
 
   it('shows the heading without cards for an empty list, and no label without a category', async () => {

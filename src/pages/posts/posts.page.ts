@@ -15,8 +15,6 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
-import { modalController } from '@ionic/core/components';
-import { pushScreen, screens } from '../../app/screens';
 import type { PostList, PostRecord } from '../../providers/records';
 import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
@@ -132,27 +130,17 @@ export class PostsPage extends Screen {
   }
 
   goToPostDetail(post: PostRecord): void {
-    void pushScreen(this.stack, 'PostPage', { post });
+    void this.app.navigation.push(this, 'PostPage', { post });
   }
 
   /** Opens the search screen on this tab's stack. */
   searchPage(): void {
-    void pushScreen(this.stack, 'SearchPage');
+    void this.app.navigation.push(this, 'SearchPage');
   }
 
   /** Opens the notification settings as a modal; nothing is done with what it hands back. */
   async presentFilter(): Promise<void> {
-    const [{ defineCustomElement: defineModal }] = await Promise.all([
-      import('@ionic/core/components/ion-modal.js'),
-      screens.ScheduleFilterPage.load(),
-    ]);
-    defineModal();
-    // The toolkit's dialog has no name of its own; the reader hears which one opened.
-    const modal = await modalController.create({
-      component: screens.ScheduleFilterPage.tag,
-      htmlAttributes: { 'aria-label': 'Bildirim ayarları' },
-    });
-    await modal.present();
+    await this.app.navigation.presentModal('ScheduleFilterPage');
   }
 }
 

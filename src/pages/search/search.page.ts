@@ -13,7 +13,6 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
-import { pushScreen } from '../../app/screens';
 import type { PostList } from '../../providers/records';
 import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
@@ -86,7 +85,7 @@ export class SearchPage extends Screen {
   }
 
   getPost(id: number, name: string): void {
-    void pushScreen(this.stack, 'PostPage', { id, name });
+    void this.app.navigation.push(this, 'PostPage', { id, name });
   }
 
   /** Loads the next page of the results on show (also after the text was cleared). */

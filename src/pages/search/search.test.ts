@@ -6,7 +6,6 @@ import { SearchPage } from './search.page';
 import { resultThumbnails } from './search.template';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../app/screens', () => ({ pushScreen }));
 
 interface Call {
   text: string;
@@ -27,7 +26,7 @@ async function mount() {
     ),
   };
   const el = new SearchPage();
-  el.app = { service } as unknown as AppServices;
+  el.app = { service, navigation: { push: pushScreen } } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
   const settle = async () => {

@@ -9,7 +9,6 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
-import { pushScreen, setRootScreen } from '../../app/screens';
 import { WatchController } from '../../providers/observable';
 import type { RegisterResult, SignupRecord } from '../../providers/records';
 import { isAccepted, isRecord, isRefused, refusalText } from '../login/auth';
@@ -58,7 +57,7 @@ export class SignupPage extends Screen {
       if (isAccepted(answer.status)) {
         userData.login(email);
         service.loggedInn = true;
-        void setRootScreen(nav, 'AccountPage');
+        void this.app.navigation.signedUp(nav);
       } else if (isRefused(answer.status)) {
         this.submitted = false;
         this.error = refusalText(answer.message, 'Kayıt yapılamadı.');
@@ -67,7 +66,7 @@ export class SignupPage extends Screen {
   }
 
   onSignIn(): void {
-    void pushScreen(this.stack, 'LoginPage');
+    void this.app.navigation.push(this, 'LoginPage');
   }
 }
 

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushScreen, setRootScreen } from '../../app/screens';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FakeNavigator } from '../../testing/navigation';
 import { fakeApp, fakeStack, settle, text } from '../login/fakes';
 import { SignupPage } from './signup.page';
 
-vi.mock('../../app/screens', () => ({ setRootScreen: vi.fn(async () => undefined), pushScreen: vi.fn(async () => undefined) }));
+let navigation: FakeNavigator;
 
 async function mount() {
   const fake = fakeApp();
+  navigation = fake.navigation;
   const nav = fakeStack();
   const el = new SignupPage();
   el.app = fake.app;
@@ -26,7 +27,6 @@ async function mount() {
   return { ...fake, el, nav, type, submit, messages, reason };
 }
 
-beforeEach(() => vi.mocked(setRootScreen).mockClear());
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -64,7 +64,7 @@ describe('sign-up: outcomes', () => {
     await settle(el);
     expect(service.loggedInn).toBe(true);
     expect(await userData.getUsername()).toBe('yeni@ornek.com.tr');
-    expect(vi.mocked(setRootScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'AccountPage');
+    expect(navigation.signedUp).toHaveBeenCalledExactlyOnceWith(nav);
     expect(reason()).toBeUndefined();
   });
 
@@ -98,7 +98,7 @@ describe('sign-up: outcomes', () => {
     await submit();
     if (answer) service.register.calls[0].answer(answer);
     await settle(el);
-    expect([service.loggedInn, reason(), messages(), vi.mocked(setRootScreen).mock.calls.length]).toEqual([undefined, undefined, [], 0]);
+    expect([service.loggedInn, reason(), messages(), navigation.signedUp.mock.calls.length]).toEqual([undefined, undefined, [], 0]);
   });
 
   it('an acceptance that arrives after the reader left still acts on the stack the screen was on', async () => {
@@ -109,16 +109,16 @@ describe('sign-up: outcomes', () => {
     el.remove();
     service.register.calls[0].answer({ status: true });
     await settle();
-    expect(vi.mocked(setRootScreen)).toHaveBeenCalledExactlyOnceWith(nav, 'AccountPage');
+    expect(navigation.signedUp).toHaveBeenCalledExactlyOnceWith(nav);
   });
 });
 
 describe('sign-up: the screen', () => {
   it('"Giriş Yap" pushes the login screen; the heading shows while signed out', async () => {
-    const { el, nav, service } = await mount();
+    const { el, service } = await mount();
     expect(text(el.querySelector('.auth-switch'))).toBe('Hesabınız var mı? Giriş Yap');
     el.querySelector<HTMLElement>('.auth-switch button')!.click();
-    expect(vi.mocked(pushScreen)).toHaveBeenCalledWith(nav, 'LoginPage');
+    expect(navigation.push).toHaveBeenCalledWith(el, 'LoginPage');
     expect(text(el.querySelector('.auth-heading'))).toBe('www.tavrena.com.tr');
     service.loggedInn = true;
     await el.updateComplete;

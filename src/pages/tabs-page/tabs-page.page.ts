@@ -7,7 +7,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { customElement } from 'lit/decorators.js';
-import { setRootScreen, type ScreenKind } from '../../app/screens';
+import type { ScreenKind } from '../../app/screens';
 import { Screen } from '../screen';
 import { tabsTemplate } from './tabs-page.template';
 
@@ -35,7 +35,10 @@ export class TabsPage extends Screen<{ tabIndex: number }> {
 
   /** Until the tab bar has selected its first tab, tab changes create nothing. */
   private ready = false;
-  private readonly started = new Set<string>();
+  /** The tabs whose root screen has been made, with the making. */
+  private readonly started = new Map<string, Promise<void>>();
+  private markReady!: () => void;
+  private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
 
   get mySelectedIndex(): number {
     const index = Number(this.navParams?.tabIndex ?? 0);
@@ -57,6 +60,24 @@ export class TabsPage extends Screen<{ tabIndex: number }> {
     this.ready = true;
     const selected = await tabs.getSelected();
     if (selected) this.tabChanged(selected);
+    this.markReady();
+  }
+
+  /** Resolves once the tab bar has selected its first tab. */
+  whenReady(): Promise<void> {
+    return this.readiness;
+  }
+
+  /** The stack of tab `index` once its root screen is there (null while the tab was never selected). */
+  async stackOf(index: number): Promise<HTMLIonNavElement | null> {
+    const tab = this.tabs[index];
+    if (!tab) return null;
+    // A tab selected a moment ago may not have told the tab bar yet.
+    if (!this.started.has(tab.name) && (await this.tabsElement?.getSelected()) === tab.name) this.tabChanged(tab.name);
+    const made = this.started.get(tab.name);
+    if (!made) return null;
+    await made;
+    return this.navOf(tab.name);
   }
 
   /** Selects a tab of this tab bar by index. */
@@ -72,13 +93,18 @@ export class TabsPage extends Screen<{ tabIndex: number }> {
     return this.ready ? this.tabs.find((t) => t.name === this.selectedName) : undefined;
   }
 
+  /** The index of the selected tab, once the tab bar has selected one. */
+  get selectedIndex(): number | undefined {
+    const tab = this.selectedTab;
+    return tab ? this.tabs.indexOf(tab) : undefined;
+  }
+
   tabChanged(name: string): void {
     this.selectedName = name;
     if (!this.ready || this.started.has(name)) return;
     const tab = this.tabs.find((t) => t.name === name);
     if (!tab) return;
-    this.started.add(name);
-    void setRootScreen(this.navOf(name), tab.root);
+    this.started.set(name, this.app.navigation.setRoot(this.navOf(name), tab.root).catch(() => undefined));
   }
 
   navOf(name: string): HTMLIonNavElement | null {
