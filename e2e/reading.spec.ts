@@ -51,7 +51,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('post screen: text size', () => {
-  test('applies at once to the content and the comments, adds to the phone’s text size, and survives a reload', async ({ page }) => {
+  test('applies at once to the content and the comments, adds to the phone’s text size, and is kept for the next start', async ({ page }) => {
     await openApp(page);
     let screen = await openPost(page, NEWEST);
     const paragraph = () => postScreen(page).locator('.post-content p').first();
@@ -76,8 +76,9 @@ test.describe('post screen: text size', () => {
     expect(await fontSize(paragraph())).toBeCloseTo(p0 * 1.5 * 1.25, 1);
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
-    await page.reload();
-    await expect(recentCards(page).first()).toBeVisible();
+    // A new start of the app (not the post screen its address would bring back).
+    await page.goto('about:blank');
+    await openApp(page);
     screen = await openPost(page, NEWEST);
     await expect.poll(() => fontSize(paragraph())).toBeCloseTo(p0 * 1.5, 1);
     await screen.getByRole('button', { name: 'Yazı boyutu' }).click();
@@ -240,6 +241,24 @@ test.describe('post screen: nothing covers the text', () => {
       expect(await overlap(fab(screen), last)).toBe(false);
     });
   }
+
+  test('a big image that arrives late moves the text from under the share button, which comes back', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/kis-gelmeden-kombi-bakimi-10-maddelik-kontrol-listesi\.png$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openApp(page);
+    const screen = await openPost(page, NEWEST);
+    // Without the image the last paragraph sits where the share button is.
+    const last = screen.locator('.post-content > *:not(:empty)').last();
+    await expect.poll(async () => (await fabShown(screen)) === false || !(await overlap(fab(screen), last))).toBe(true);
+    release();
+    await expect.poll(() => screen.locator('.post-hero img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => fabShown(screen)).toBe(true);
+    expect(await overlap(fab(screen), last)).toBe(false);
+  });
 
   test('every control of the post screen is a tap target of at least 44 by 44 px', async ({ page }) => {
     await openApp(page);

@@ -18,19 +18,32 @@ export class PostChrome implements ReactiveController {
 
   private readonly onScroll = () => this.schedule();
 
+  /** Layout moves without scrolling too: a picture that loads, comments that arrive. */
+  private sizes?: ResizeObserver;
+  private readonly watched = new Set<Element>();
+
   hostConnected(): void {
     this.host.addEventListener('ionScroll', this.onScroll);
     addEventListener('resize', this.onScroll);
+    if (typeof ResizeObserver !== 'undefined') this.sizes = new ResizeObserver(this.onScroll);
   }
 
   hostDisconnected(): void {
     this.host.removeEventListener('ionScroll', this.onScroll);
     removeEventListener('resize', this.onScroll);
+    this.sizes?.disconnect();
+    this.sizes = undefined;
+    this.watched.clear();
     cancelAnimationFrame(this.frame);
     this.frame = 0;
   }
 
   hostUpdated(): void {
+    for (const part of this.host.querySelectorAll('.post-hero, .post-body')) {
+      if (this.watched.has(part) || !this.sizes) continue;
+      this.watched.add(part);
+      this.sizes.observe(part);
+    }
     this.schedule();
   }
 
