@@ -242,22 +242,16 @@ test.describe('post screen: nothing covers the text', () => {
     });
   }
 
-  test('a big image that arrives late moves the text from under the share button, which comes back', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/kis-gelmeden-kombi-bakimi-10-maddelik-kontrol-listesi\.png$/, async (route) => {
-      await held;
-      await route.fallback();
-    });
+  test('the share button is there as the screen opens, even over a short post’s last paragraph, and steps aside once the reader scrolls', async ({ page }) => {
     await openApp(page);
-    const screen = await openPost(page, NEWEST);
-    // Without the image the last paragraph sits where the share button is.
+    const screen = await openPost(page, '“Kombi Su Eksiltiyor” Şikâyeti ve Çözümleri');
     const last = screen.locator('.post-content > *:not(:empty)').last();
-    await expect.poll(async () => (await fabShown(screen)) === false || !(await overlap(fab(screen), last))).toBe(true);
-    release();
-    await expect.poll(() => screen.locator('.post-hero img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => overlap(fab(screen), last)).toBe(true);
+    expect(await fabShown(screen)).toBe(true);
+    await screen.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => ((await c.getScrollElement()).scrollTop = 10));
+    await expect.poll(() => fabShown(screen)).toBe(false);
+    await screen.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => ((await c.getScrollElement()).scrollTop = 0));
     await expect.poll(() => fabShown(screen)).toBe(true);
-    expect(await overlap(fab(screen), last)).toBe(false);
   });
 
   test('every control of the post screen is a tap target of at least 44 by 44 px', async ({ page }) => {

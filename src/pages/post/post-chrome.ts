@@ -4,9 +4,10 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
  * What floats over the post's text follows the scrolling:
  * - once the media block has gone under the header, the header becomes a
  *   solid bar (`bar-solid` on the screen), so its buttons never sit on text;
- * - the share button steps aside (`share-aside`) while it would lie over the
- *   comment form's send button or the last paragraph of the post, the two
- *   places a reader stops at; the end of the screen leaves room for it.
+ * - once the reader scrolls, the share button steps aside (`share-aside`)
+ *   while it would lie over the comment form's send button or the last
+ *   paragraph of the post, the two places a reader stops at; the end of the
+ *   screen leaves room for it. As the screen opens it is always there.
  * Classes go on the screen element itself, read by post.css.
  */
 export class PostChrome implements ReactiveController {
@@ -16,7 +17,14 @@ export class PostChrome implements ReactiveController {
     host.addController(this);
   }
 
-  private readonly onScroll = () => this.schedule();
+  /** How far the reader has scrolled, as the content last told. */
+  private scrollTop = 0;
+
+  private readonly onScroll = (e?: Event | ResizeObserverEntry[]) => {
+    const detail = (e as CustomEvent<{ scrollTop?: number }> | undefined)?.detail;
+    if (detail && typeof detail.scrollTop === 'number') this.scrollTop = detail.scrollTop;
+    this.schedule();
+  };
 
   /** Layout moves without scrolling too: a picture that loads, comments that arrive. */
   private sizes?: ResizeObserver;
@@ -67,7 +75,8 @@ export class PostChrome implements ReactiveController {
     const button = fab?.querySelector(':scope > ion-fab-button');
     const listOpen = !!fab?.querySelector('ion-fab-list.fab-list-active');
     let aside = false;
-    if (button && !listOpen) {
+    // As the screen opens (not scrolled yet) the share button is always there.
+    if (button && !listOpen && this.scrollTop > 0) {
       const zone = grow(button.getBoundingClientRect(), 8);
       aside = guarded(host).some((el) => overlaps(el.getBoundingClientRect(), zone));
     }
