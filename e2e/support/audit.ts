@@ -209,7 +209,9 @@ export async function expectInert(page: Page): Promise<void> {
     const bad: string[] = [];
     const forbidden =
       'script, style, link, meta, base, form, input, button, textarea, select, object, embed, template, ' +
-      'noscript, svg, math, iframe:not([sandbox]), [id], [name], [href], [srcdoc], [formaction], [autofocus], [tabindex]';
+      'noscript, svg, math, iframe:not([sandbox]), [id], [name], [href], [srcdoc], [formaction], [autofocus], ' +
+      // The app's own: a picture that opens the image viewer is a button (a data attribute cannot come from outside).
+      '[tabindex]:not(img[data-viewable][role="button"][tabindex="0"])';
     for (const root of document.querySelectorAll(roots)) {
       for (const el of root.querySelectorAll(forbidden)) bad.push(`${root.className}: <${el.tagName.toLowerCase()}> ${el.outerHTML.slice(0, 80)}`);
       for (const el of [root, ...root.querySelectorAll('*')]) {

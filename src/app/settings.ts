@@ -33,6 +33,8 @@ export interface Settings {
   facebookAppId: string;
   /** Facebook client token, needed on Android; empty: Facebook sign-in is not offered there. */
   facebookClientToken: string;
+  /** The time zone the site writes its dates in (an IANA name); they are shown in the phone's. */
+  siteTimeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +76,7 @@ export function readSettings(env: Env, origin?: string): Settings {
     googleIosClientId: pick(env, 'APP_GOOGLE_IOS_CLIENT_ID', ''),
     facebookAppId: pick(env, 'APP_FACEBOOK_APP_ID', ''),
     facebookClientToken: pick(env, 'APP_FACEBOOK_CLIENT_TOKEN', ''),
+    siteTimeZone: pick(env, 'APP_SITE_TIME_ZONE', 'Europe/Istanbul'),
   };
 }
 

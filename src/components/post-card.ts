@@ -98,7 +98,10 @@ export function cardShell(
 /** One post tile of a feed. */
 export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
   if (!post || typeof post !== 'object') return nothing;
-  return cardShell(post, open, cardMedia(post).map(mediaPiece));
+  const pieces = cardMedia(post);
+  // Without any picture of its own, the placeholder fills the picture's frame, so the grid stays even.
+  const onlyPlaceholder = pieces.some((p) => p.kind === 'placeholder') && !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
+  return cardShell(post, open, pieces.map(mediaPiece), onlyPlaceholder ? 'placeholder-only' : '');
 }
 
 /** Two columns of equal width; cards in list order, each filling its cell. */

@@ -52,6 +52,9 @@ export interface PostRecord {
   title: string;
   content?: string;
   url?: string;
+  /** `Y-m-d H:i:s` in the site's time zone */
+  date?: string;
+  author?: { name?: string };
   thumbnail?: string | null;
   /** Size name to image; the site sends `[]` when the image files are missing. */
   thumbnail_images?: Record<string, ImageSize> | unknown[] | null;

@@ -80,7 +80,8 @@ describe('post screen: comments the plugin leaves out', () => {
     await settle();
     const items = [...el.querySelectorAll('.comment')];
     expect(items.map((i) => text(i.querySelector('.comment-name')))).toEqual(['Okur 1', 'Okur 2']);
-    expect(text(items[0].querySelector('.comment-date'))).toBe('2025-06-01 15:00:00');
+    // In the reader's time zone, in Turkish, as every comment date.
+    expect(text(items[0].querySelector('.comment-date'))).toMatch(/^1 Haziran 2025 \d\d:00$/);
     expect(items[0].querySelector('.comment-content em')).not.toBeNull();
     expect(items[0].querySelector('.comment-content [onerror]')).toBeNull();
     expect(items.map((i) => i.querySelector('.comment-avatar img')!.getAttribute('src'))).toEqual([

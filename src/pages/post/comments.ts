@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { commentDate } from '../../components/dates';
 import { capitalizeWords, markup, sanitized, trUpper } from '../../components/markup';
 import { safeUrl } from '../../components/safe-url';
 import type { CommentForm, CommentRecord, PostRecord } from '../../providers/records';
@@ -20,6 +21,12 @@ function avatar(c: CommentRecord) {
   return html`<img src=${safeUrl(c.avatarUrl) ?? DEFAULT_AVATAR} alt="" width="50" height="50" loading="lazy" decoding="async" />`;
 }
 
+/** "24 Kasım 2025 14:30"; a date that cannot be read shows as the site wrote it. */
+function shownDate(date: unknown) {
+  const shown = commentDate(date);
+  return shown ? html`<time datetime=${shown.iso}>${shown.text}</time>` : html`<span>${capitalizeWords(date)}</span>`;
+}
+
 function comment(c: CommentRecord) {
   return html`
     <ion-item class="comment" lines="full">
@@ -28,7 +35,7 @@ function comment(c: CommentRecord) {
         <h3 class="comment-name">${capitalizeWords(c.name)}</h3>
         <p class="comment-date">
           <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
-          <span>${capitalizeWords(c.date)}</span>
+          ${shownDate(c.date)}
         </p>
         <div class="comment-content markup">${markup(c.content)}</div>
       </ion-label>
@@ -97,6 +104,7 @@ function commentForm(page: PostPage) {
         </ion-item>
       </ion-list>
       <ion-button class="comment-send" expand="block" @click=${() => page.submit()}>${trUpper('Gönder')}</ion-button>
+      <p class="comment-note" role="status">${page.commentPending ? 'Yorumunuz onaylandıktan sonra görünecek.' : nothing}</p>
     </section>
   `;
 }

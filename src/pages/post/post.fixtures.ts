@@ -4,6 +4,7 @@ import type { AppServices } from '../../app/app-module';
 import type { Sharing } from '../../platform/sharing';
 import type { OnFailure, RequestFailure } from '../../providers/failure';
 import type { CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
+import { memoryRaw, OrderedStore, type KeyValueStore } from '../../providers/storage';
 import { PostPage, type LoadingOverlay, type PostNavParams } from './post.page';
 
 /** Test aids of the post screen: a post, a service whose answers the test gives, recorders of the rest. */
@@ -49,7 +50,7 @@ export class FakeOverlay extends EventTarget implements LoadingOverlay {
   }
 }
 
-export async function mountPost(params: PostNavParams = { post: post(7) }) {
+export async function mountPost(params: PostNavParams = { post: post(7) }, storage: KeyValueStore = new OrderedStore(memoryRaw())) {
   const log: string[] = [];
   const getPost = requests<SinglePostResult>(log, 'getPost');
   const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
@@ -68,6 +69,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }) {
     ads: { showInterstitial: vi.fn(() => log.push('showInterstitial')) },
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
+    storage,
     navigation: fakeNavigator(),
   };
   const overlays: FakeOverlay[] = [];

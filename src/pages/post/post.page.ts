@@ -25,6 +25,9 @@ import { plainText } from '../../components/markup';
 import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
 import type { CommentForm, CommentRecord, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
 import { Screen } from '../screen';
+import { PostChrome } from './post-chrome';
+import { markViewable } from './post-images';
+import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
 import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
@@ -97,6 +100,8 @@ export class PostPage extends Screen<PostNavParams> {
   @state() failure?: RequestFailure;
   /** The post's comments from WordPress's own list, when the plugin's answer lacks some. */
   @state() wpComments?: CommentRecord[];
+  /** A comment of this screen's was taken for approval: the form says it shows once approved. */
+  @state() commentPending = false;
   /** What was handed to the sharing facility last. */
   message?: string;
   image?: string;
@@ -107,6 +112,17 @@ export class PostPage extends Screen<PostNavParams> {
 
   private opened = false;
 
+  constructor() {
+    super();
+    new ReadingSizeController(this, () => this.readingSize);
+    new PostChrome(this);
+  }
+
+  /** The reader's text size for the content and the comments, shared by every post screen. */
+  get readingSize(): ReadingSize {
+    return readingSizeOf(this.app?.storage);
+  }
+
   connectedCallback(): void {
     super.connectedCallback();
     if (this.opened) return;
@@ -116,6 +132,10 @@ export class PostPage extends Screen<PostNavParams> {
 
   render() {
     return postTemplate(this);
+  }
+
+  updated(): void {
+    markViewable(this);
   }
 
   private open(): void {
@@ -252,6 +272,7 @@ export class PostPage extends Screen<PostNavParams> {
     const error = isObject(result) ? result.error : undefined;
     if (error === undefined || error === null || error === '') {
       void this.app.functions.showAlert('success', 'Yorum gönderildi.');
+      if (isObject(result) && result.status === 'pending') this.commentPending = true;
       this.form = { ...this.form, content: '', nickname: '', email: '' };
     } else {
       void this.app.functions.showAlert('error', String(error));

@@ -5,18 +5,24 @@ import { cardShell, PLACEHOLDER } from '../../components/post-card';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
 import { failureView } from '../load-failure';
 import { commentsTemplate } from './comments';
+import { postBylineTemplate, postHeader } from './post-header';
+import { openFromEvent } from './post-images';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
 import type { PostPage } from './post.page';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
+/** The big image; it opens the image viewer (post-images.ts). */
+const heroImage = (url: string) =>
+  html`<img src=${url} alt="" decoding="async" role="button" tabindex="0" aria-label="Resmi büyüt" data-viewable />`;
+
 /** One piece of the media block above the post. */
 function heroPiece(piece: PostMedia): TemplateResult | typeof nothing {
   switch (piece.kind) {
     case 'area':
-      return html`<div class="post-image">${piece.url ? html`<img src=${piece.url} alt="" decoding="async" />` : nothing}</div>`;
+      return html`<div class="post-image">${piece.url ? heroImage(piece.url) : nothing}</div>`;
     case 'image':
-      return piece.url ? html`<div class="post-image"><img src=${piece.url} alt="" decoding="async" /></div>` : nothing;
+      return piece.url ? html`<div class="post-image">${heroImage(piece.url)}</div>` : nothing;
     case 'video':
       return piece.url
         ? html`<div class="post-video"><video src=${piece.url} controls preload="metadata" playsinline></video></div>`
@@ -104,15 +110,10 @@ export function postTemplate(page: PostPage) {
   const post = page.loadedPost;
   const media = post ? postMedia(post) : [];
   const category = page.relatedPosts?.category;
+  const openPicture = (e: Event) => openFromEvent(page, e);
   return html`
-    <ion-header class="post-header ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" aria-label="Geri"></ion-back-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="post-screen">
+    ${postHeader(post, page.readingSize)}
+    <ion-content class="post-screen" .scrollEvents=${true} @click=${openPicture} @keydown=${openPicture}>
       <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
         ${media.map(heroPiece)}
         ${isObject(category)
@@ -123,7 +124,7 @@ export function postTemplate(page: PostPage) {
       </div>
       ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
-        ${post ? html`<h1 class="post-title markup">${titleMarkup(post.title, { upper: true })}</h1>` : nothing}
+        ${post ? html`<h1 class="post-title markup">${titleMarkup(post.title, { upper: true })}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
         ${post ? commentsTemplate(page, post) : nothing}
       </article>

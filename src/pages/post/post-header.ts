@@ -1,0 +1,44 @@
+import { html, nothing } from 'lit';
+import { plainText, trUpper } from '../../components/markup';
+import { postByline } from '../../components/dates';
+import type { PostRecord } from '../../providers/records';
+import { report } from '../../app/reporter';
+import type { ReadingSize } from './reading-size';
+
+/**
+ * The post screen's header: the back control and the text size control, as
+ * ovals over the media; once the media has scrolled away the bar turns solid
+ * and shows the post's title, small (post-chrome.ts, post.css).
+ */
+export function postHeader(post: PostRecord | undefined, size: ReadingSize) {
+  const chooseSize = (e: Event) => {
+    import('./reading-size-panel').then((panel) => panel.presentReadingSize(size, e)).catch(report);
+  };
+  return html`
+    <ion-header class="post-header ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Geri"></ion-back-button>
+        </ion-buttons>
+        <div class="post-bar-title" aria-hidden="true">${post ? trUpper(plainText(post.title)) : nothing}</div>
+        <ion-buttons slot="end">
+          <ion-button class="reading-size-button" aria-label="Yazı boyutu" aria-haspopup="dialog" @click=${chooseSize}>
+            <span aria-hidden="true">Aa</span>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `;
+}
+
+/** "24 Kasım 2025 · Ayşe Kara · 4 dk okuma" under the title; pieces the post lacks are left out. */
+export function postBylineTemplate(post: PostRecord) {
+  const byline = postByline(post);
+  const pieces = [
+    byline.date ? html`<time datetime=${byline.date.iso}>${byline.date.text}</time>` : undefined,
+    byline.author ? html`<span class="post-author">${byline.author}</span>` : undefined,
+    byline.reading ? html`<span class="post-reading">${byline.reading}</span>` : undefined,
+  ].filter((p) => p !== undefined);
+  if (pieces.length === 0) return nothing;
+  return html`<p class="post-byline">${pieces.map((p, i) => (i === 0 ? p : html`<span class="post-byline-dot" aria-hidden="true"> · </span>${p}`))}</p>`;
+}
