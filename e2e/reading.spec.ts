@@ -113,6 +113,21 @@ test.describe('post screen: image viewer', () => {
   const zoomedWidth = (page: Page) =>
     page.locator('.pswp__item[aria-hidden="false"] img.pswp__img').evaluate((img) => img.getBoundingClientRect().width);
 
+  test('browser Back closes the viewer and leaves the post as it was; Forward does not reopen it', async ({ page }) => {
+    await openApp(page);
+    const screen = await openPost(page, PICTURES);
+    const address = await page.evaluate(() => location.hash);
+    await screen.locator('.post-hero .post-image img').click();
+    await expect(viewer(page)).toBeVisible();
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.locator('post-page')).toHaveCount(1);
+    expect(await page.evaluate(() => location.hash)).toBe(address);
+    // The viewer closed: a further Back leaves the post for the feed.
+    await page.goBack();
+    await expect(page.locator('post-page')).toHaveCount(0);
+  });
+
   test('opens from the big image, zooms, goes on to the picture in the text and closes with Escape', async ({ page }) => {
     await openApp(page);
     const screen = await openPost(page, PICTURES);
@@ -308,13 +323,13 @@ test.describe('wide screens', () => {
   test.describe('1280x800', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
 
-    test('a feed of fewer rows than the window still loads its next page when the reader scrolls', async ({ page }) => {
+    test('a feed of fewer rows than the window fills it by itself, then loads on when the reader scrolls', async ({ page }) => {
       await openApp(page);
-      await expect(recentCards(page)).toHaveCount(10);
+      await expect(recentCards(page)).toHaveCount(20);
       const box = (await feed(page).locator('ion-content').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 200);
-      await expect(recentCards(page)).toHaveCount(20);
+      await page.mouse.wheel(0, 2000);
+      await expect(recentCards(page)).toHaveCount(30);
     });
 
     test('the post text keeps a readable width of about 70 characters, centred', async ({ page }) => {

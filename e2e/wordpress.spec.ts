@@ -178,11 +178,13 @@ test.describe('wordpress: feeds keep loading', () => {
     await expect(featuredCards(page).first()).toBeVisible();
     await scrollListToItsEnd(page, 'featured');
     await segment(page, 'all').click();
-    await expect(recentCards(page)).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(recentCards(page)).toHaveCount(20);
-    await scrollToEnd(page);
-    await expect(recentCards(page)).toHaveCount(30);
+    await expect(recentCards(page).first()).toBeVisible();
+    // (A page that does not fill the window may already have brought the next one by itself.)
+    for (let i = 0; i < 2; i++) {
+      const shown = await recentCards(page).count();
+      await scrollToEnd(page);
+      await expect.poll(() => recentCards(page).count()).toBeGreaterThan(shown);
+    }
     // The featured list stays at its end.
     await segment(page, 'favorites').click();
     await expect(feed(page).locator('[data-list="featured"] .feed-end')).toBeVisible();
@@ -248,7 +250,7 @@ test.describe('wordpress: the plugin on WordPress 5.5', () => {
     const comments = postScreen(page).locator('.post-comments');
     await expect(comments.locator('h2')).toHaveText('YORUMLAR');
     await expect(comments.locator('.comment-name')).toHaveText(['Hülya Şahin', 'Burak Çelik']);
-    await expect(comments.locator('.comment-date').first()).toHaveText(/^\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\s*$/);
+    await expect(comments.locator('.comment-date').first()).toHaveText(/^\s*\d{1,2} \p{L}+ \d{4} \d\d:\d\d\s*$/u);
     await expect(comments.locator('.comment-content p').first()).not.toBeEmpty();
     const avatar = comments.locator('.comment-avatar img').first();
     await expect(avatar).toHaveAttribute('src', /\/wp-content\/uploads\/avatars\/avatar-\d\.png\?s=96$/);

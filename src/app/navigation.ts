@@ -480,7 +480,14 @@ export class Navigation implements AppNavigation {
       target.addEventListener(name, listener, true);
       this.stopListening.push(() => target.removeEventListener(name, listener, true));
     }
-    this.stopListening.push(appOverlays.watch(changed));
+    let ownOverlays = appOverlays.count;
+    this.stopListening.push(
+      appOverlays.watch(() => {
+        // One of the app's own overlays opening gets its entry at once, like the toolkit's.
+        this.scheduleSync(appOverlays.count > ownOverlays);
+        ownOverlays = appOverlays.count;
+      }),
+    );
   }
 
   private scheduleSync(now = false): void {
