@@ -6,6 +6,7 @@ import type { CategoryRecord, PostRecord } from '../../providers/records';
 import { commentsTemplate } from './comments';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
 import type { PostPage } from './post.page';
+import { saveButton } from './save-control';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
@@ -109,6 +110,7 @@ export function postTemplate(page: PostPage) {
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Geri"></ion-back-button>
         </ion-buttons>
+        <ion-buttons slot="end">${saveButton(page.saving, !!post)}</ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="post-screen">
