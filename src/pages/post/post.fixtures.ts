@@ -48,7 +48,7 @@ export class FakeOverlay extends EventTarget implements LoadingOverlay {
   }
 }
 
-export async function mountPost(params: PostNavParams = { post: post(7) }) {
+export async function mountPost(params: PostNavParams = { post: post(7) }, services: Record<string, unknown> = {}) {
   const log: string[] = [];
   const getPost = requests<SinglePostResult>(log, 'getPost');
   const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
@@ -67,6 +67,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }) {
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
     navigation: fakeNavigator(),
+    ...services,
   };
   const overlays: FakeOverlay[] = [];
   const el = new PostPage();
