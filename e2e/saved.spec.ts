@@ -114,6 +114,30 @@ test.describe('reading list: offline', () => {
   });
 });
 
+test.describe('reading list: where no worker answers (as inside the phone app)', () => {
+  test('with the site out of reach, a saved post opens from the store, its kept images standing in', async ({ page, context }) => {
+    await openApp(page);
+    const title = await openFeedPost(page, 4);
+    await saveShown(page);
+    const screen = front(page, 'post-page');
+    const hero = new URL((await screen.locator('.post-hero .post-image img').getAttribute('src'))!, page.url()).href;
+    const inContent = new URL((await screen.locator('.post-content img').first().getAttribute('src'))!, page.url()).href;
+    const kept = () => page.evaluate(async () => (await (await caches.open('saved-media')).keys()).map((r) => r.url));
+    await expect.poll(kept).toEqual(expect.arrayContaining([hero, inContent]));
+    await goBack(page, 'post-page');
+
+    // A fresh start, then the site is gone: its answers and its media fail; the browser's cache is empty.
+    await page.reload();
+    await expect(recentCards(page).first()).toBeVisible();
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await page.route(/\/(api|wp-content|wp-admin)\//, (route) => route.abort('internetdisconnected'));
+    await openReadingList(page);
+    await expect.poll(() => savedTitles(page)).toEqual([title]);
+    await readSaved(page, title);
+    await expect.poll(() => imageLoaded(front(page, 'post-page').locator('.post-content img').first())).toBe(true);
+  });
+});
+
 test.describe('reading list: keeping and removing', () => {
   test('a removal is undone by "Geri al"; saved posts outlive reloads, sign-in and sign-out', async ({ page }) => {
     await openApp(page);

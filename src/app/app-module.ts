@@ -2,7 +2,7 @@ import { Events } from '../providers/events';
 import { Functions } from '../providers/functions';
 import { fetchHttp, type HttpClient } from '../providers/http';
 import { Service } from '../providers/service';
-import { cacheStorageMedia } from '../providers/saved-media';
+import { cacheStorageMedia, showKeptImages } from '../providers/saved-media';
 import { SavedPosts } from '../providers/saved-posts';
 import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
 import { UserData } from '../providers/user-data';
@@ -68,7 +68,11 @@ export class AppModule implements AppServices {
     return this.once('storage', () => lazyStore(() => createStore(isNative)));
   }
   get savedPosts(): SavedPosts {
-    return this.once('savedPosts', () => new SavedPosts({ media: cacheStorageMedia() }));
+    return this.once('savedPosts', () => {
+      // From the first use of the reading list on, its kept images stand in for images the network fails.
+      showKeptImages();
+      return new SavedPosts({ media: cacheStorageMedia() });
+    });
   }
   get ads(): Ads {
     return this.once('ads', createAds);

@@ -92,3 +92,37 @@ export function cacheStorageMedia(storage: CacheStorage | undefined = typeof cac
     },
   };
 }
+
+/**
+ * Where no worker answers for the network (inside the phone app, or before the
+ * offline cache has taken over), an image that fails to load is shown from the
+ * kept images when a saved post keeps it. Opaque copies (another origin, no
+ * CORS headers) cannot be read by the page and are left alone.
+ */
+export function showKeptImages(
+  storage: CacheStorage | undefined = typeof caches !== 'undefined' ? caches : undefined,
+  doc: Document | undefined = typeof document !== 'undefined' ? document : undefined,
+): void {
+  if (!storage || !doc) return;
+  const tried = new WeakSet<HTMLImageElement>();
+  const onError = (event: Event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement) || tried.has(img)) return;
+    const url = img.currentSrc || img.src;
+    if (!/^https?:/.test(url)) return;
+    tried.add(img);
+    void (async () => {
+      const kept = await (await storage.open(SAVED_MEDIA_CACHE)).match(url);
+      if (!kept || kept.type === 'opaque' || !kept.ok) return;
+      const blob = await kept.blob();
+      // The page may have moved the element on to another image meanwhile.
+      if ((img.currentSrc || img.src) !== url) return;
+      const local = URL.createObjectURL(blob);
+      img.addEventListener('load', () => URL.revokeObjectURL(local), { once: true });
+      img.removeAttribute('srcset');
+      img.src = local;
+    })().catch(() => undefined);
+  };
+  // Errors of images do not bubble: they are caught on their way down.
+  doc.addEventListener('error', onError, true);
+}
