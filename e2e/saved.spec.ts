@@ -44,6 +44,16 @@ async function openReadingList(page: Page): Promise<Locator> {
   return list;
 }
 
+/**
+ * Starts the app again from the home feed, once the address has followed the
+ * last Back (a reload during the history's own step back is cancelled).
+ */
+async function restartFromHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/md-conference\/conference-schedule\/schedule$/);
+  await expect(page.locator('post-page')).toHaveCount(0);
+  await page.reload();
+}
+
 const imageLoaded = (img: Locator) => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
 
 /**
@@ -100,7 +110,7 @@ test.describe('reading list: offline', () => {
     await cdp.send('Network.clearBrowserCache');
 
     await context.setOffline(true);
-    await page.reload();
+    await restartFromHome(page);
     await openReadingList(page);
     // The last saved first.
     await expect.poll(() => savedTitles(page)).toEqual([second, first]);
@@ -111,6 +121,38 @@ test.describe('reading list: offline', () => {
     await expect.poll(() => imageLoaded(front(page, 'post-page').locator('.post-content img').first())).toBe(true);
     await goBack(page, 'post-page');
     await readSaved(page, first);
+  });
+});
+
+test.describe('reading list: saving offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a post read before is saved with no network, with its image, and is there after a restart', async ({ page, context }) => {
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const title = await openFeedPost(page, 1);
+    await expect.poll(() => imageLoaded(front(page, 'post-page').locator('.post-hero .post-image img'))).toBe(true);
+    await goBack(page, 'post-page');
+
+    await context.setOffline(true);
+    await openFeedPost(page, 1);
+    await saveShown(page);
+    const hero = await front(page, 'post-page').locator('.post-hero .post-image img').evaluate((img: HTMLImageElement) => img.src);
+    // The image comes from what the offline cache had seen.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('saved-media')).keys()).map((r) => r.url)))
+      .toContain(hero);
+    await goBack(page, 'post-page');
+
+    await page.evaluate(async () => {
+      await caches.delete('site-media');
+      await caches.delete('site-answers');
+    });
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await restartFromHome(page);
+    await openReadingList(page);
+    await expect.poll(() => savedTitles(page)).toEqual([title]);
+    await readSaved(page, title);
   });
 });
 
@@ -127,7 +169,7 @@ test.describe('reading list: where no worker answers (as inside the phone app)',
     await goBack(page, 'post-page');
 
     // A fresh start, then the site is gone: its answers and its media fail; the browser's cache is empty.
-    await page.reload();
+    await restartFromHome(page);
     await expect(recentCards(page).first()).toBeVisible();
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     await page.route(/\/(api|wp-content|wp-admin)\//, (route) => route.abort('internetdisconnected'));
@@ -148,7 +190,7 @@ test.describe('reading list: keeping and removing', () => {
     await saveShown(page);
     await goBack(page, 'post-page');
 
-    await page.reload();
+    await restartFromHome(page);
     await openReadingList(page);
     await expect.poll(() => savedTitles(page)).toEqual([second, first]);
 
@@ -164,6 +206,7 @@ test.describe('reading list: keeping and removing', () => {
     await page.getByRole('button', { name: `Kaydedilenlerden çıkar: ${first}` }).click();
     await expect(toast).toBeVisible();
     await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/saved$/);
     await page.reload();
     await expect.poll(() => savedTitles(page)).toEqual([second]);
 
