@@ -15,6 +15,15 @@ const site = process.env.SITE_URL ?? 'http://localhost:8100';
 // over once no page of the old version is open, so a running page never mixes old
 // and new files. `clientsClaim` only matters on the very first install (no old
 // version exists then), so that the first visit is already kept for offline use.
+// The images of saved posts (the reading list) are kept by the app in a cache of their
+// own, without expiry (src/providers/saved-media.ts). When the network and the media
+// cache have nothing, the worker answers from it. Written into sw.js as it is: it may
+// use nothing from this file.
+const savedMediaFallback = {
+  handlerDidError: async ({ request }: { request: Request }) =>
+    (await caches.open('saved-media').then((cache) => cache.match(request.url))) ?? undefined,
+};
+
 const pwa = VitePWA({
   strategies: 'generateSW',
   registerType: 'prompt',
@@ -95,6 +104,7 @@ const pwa = VitePWA({
           expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
           // 0: an image of another origin sent without CORS headers (opaque).
           cacheableResponse: { statuses: [0, 200] },
+          plugins: [savedMediaFallback],
         },
       },
     ],

@@ -73,6 +73,18 @@ const stops: Stop[] = [
   },
   { name: 'post with comments', open: postWithComments },
   {
+    name: 'reading list',
+    open: async (page) => {
+      const post = await postWithComments(page);
+      await post.getByRole('button', { name: 'Kaydet', exact: true }).click();
+      await expect(post.getByRole('button', { name: 'Kaydet', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await page.goto('/#/saved');
+      const list = front(page, 'saved-page');
+      await expect(list.locator('.post-card')).toHaveCount(1);
+      return list;
+    },
+  },
+  {
     name: 'post with the share list open',
     open: async (page) => {
       const post = await postWithComments(page);

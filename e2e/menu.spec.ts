@@ -59,7 +59,7 @@ test.describe('side menu: signed out', () => {
     const m = menu(page);
     await expect(m.locator('ion-toolbar')).toHaveText('Menu');
     await expect(m.locator('.menu-categories ion-item')).toHaveText(await siteCategories(page));
-    await expect(m.locator('.menu-account ion-item')).toHaveText(['Giriş Yap', 'Kaydol', 'Destek']);
+    await expect(m.locator('.menu-account ion-item')).toHaveText(['Giriş Yap', 'Kaydol', 'Kaydedilenler', 'Destek']);
     await expect(menu(page, 'loggedInMenu')).not.toHaveClass(/show-menu/);
   });
 
@@ -155,7 +155,7 @@ test.describe('side menu: signed in', () => {
     await openApp(page);
     await signInFromMenu(page);
     await openMenu(page, 'loggedInMenu');
-    await expect(menu(page, 'loggedInMenu').locator('.menu-account ion-item')).toHaveText(['Hesap', 'Çıkış Yap', 'Destek']);
+    await expect(menu(page, 'loggedInMenu').locator('.menu-account ion-item')).toHaveText(['Hesap', 'Çıkış Yap', 'Kaydedilenler', 'Destek']);
     await expect(menu(page, 'loggedOutMenu')).not.toHaveClass(/menu-enabled/);
 
     // The sign-in brought a tab bar back, on its home tab: "Hesap" selects its account tab.
@@ -197,7 +197,7 @@ test.describe('side menu: signed in', () => {
     await expect(selectedTab(page)).toHaveAttribute('tab', 'conference-schedule');
     await expect(page.locator('posts-page .post-card').first()).toBeVisible();
     await openMenu(page, 'loggedOutMenu');
-    await expect(menu(page, 'loggedOutMenu').locator('.menu-account ion-item')).toHaveText(['Giriş Yap', 'Kaydol', 'Destek']);
+    await expect(menu(page, 'loggedOutMenu').locator('.menu-account ion-item')).toHaveText(['Giriş Yap', 'Kaydol', 'Kaydedilenler', 'Destek']);
     await expect(menu(page, 'loggedInMenu')).not.toHaveClass(/menu-enabled/);
   });
 });

@@ -16,6 +16,8 @@ describe('addresses: what is shown, as an address and back', () => {
     ['the login screen as the root', { root: [{ kind: 'LoginPage' }] }, '#/login'],
     ['the sign-up screen pushed on the login root', { root: [{ kind: 'LoginPage' }, { kind: 'SignupPage' }] }, '#/login/signup'],
     ['a category feed', { root: [{ kind: 'CategoryPostPage', id: '7' }] }, '#/category/7'],
+    ['the reading list', { root: [{ kind: 'SavedPage' }] }, '#/saved'],
+    ['a saved post opened from the reading list', { root: [{ kind: 'SavedPage' }, { kind: 'PostPage', id: '12' }] }, '#/saved/post/12'],
     ['a post on a category feed', { root: [{ kind: 'CategoryPostPage', id: '7' }, { kind: 'PostPage', id: '12' }] }, '#/category/7/post/12'],
     ['the notification settings over the home feed', { ...homeRoute(), overlay: 'ScheduleFilter' }, '#/md-conference/conference-schedule/schedule/scheduleFilter'],
   ])('%s', (_name, route, address) => {

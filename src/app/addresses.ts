@@ -39,6 +39,7 @@ const SEGMENTS: Partial<Record<ScreenKind, string>> = {
   PostPage: 'post',
   CategoryPostPage: 'category',
   SearchPage: 'search',
+  SavedPage: 'saved',
 };
 const WITH_ID = new Set<ScreenKind>(['PostPage', 'CategoryPostPage']);
 const MODAL_SEGMENT = 'scheduleFilter';

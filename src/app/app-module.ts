@@ -2,6 +2,8 @@ import { Events } from '../providers/events';
 import { Functions } from '../providers/functions';
 import { fetchHttp, type HttpClient } from '../providers/http';
 import { Service } from '../providers/service';
+import { cacheStorageMedia, showKeptImages } from '../providers/saved-media';
+import { SavedPosts } from '../providers/saved-posts';
 import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
 import { UserData } from '../providers/user-data';
 import { createAds, type Ads } from '../platform/ads';
@@ -24,6 +26,8 @@ export interface AppServices {
   readonly functions: Functions;
   readonly events: Events;
   readonly storage: KeyValueStore;
+  /** The reading list, kept on the phone. */
+  readonly savedPosts: SavedPosts;
   readonly ads: Ads;
   readonly push: Push;
   readonly emailComposer: EmailComposer;
@@ -62,6 +66,13 @@ export class AppModule implements AppServices {
   }
   get storage(): KeyValueStore {
     return this.once('storage', () => lazyStore(() => createStore(isNative)));
+  }
+  get savedPosts(): SavedPosts {
+    return this.once('savedPosts', () => {
+      // From the first use of the reading list on, its kept images stand in for images the network fails.
+      showKeptImages();
+      return new SavedPosts({ media: cacheStorageMedia() });
+    });
   }
   get ads(): Ads {
     return this.once('ads', createAds);

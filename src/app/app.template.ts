@@ -55,7 +55,7 @@ function sideMenu(app: ConferenceApp, id: MenuId, pages: readonly MenuEntry[]) {
         </ion-list>
         <ion-list lines="none" class="menu-account">
           <ion-list-header><ion-label>Hesap</ion-label></ion-list-header>
-          ${pages.map(
+          ${[...pages, app.savedEntry].map(
             (page) => html`
               <ion-item button detail="false" @click=${() => app.fromMenu(() => app.openPage(page))}>
                 <ion-icon slot="start" name=${page.icon} color=${ifDefined(app.isActive(page))} aria-hidden="true"></ion-icon>

@@ -26,7 +26,7 @@ const category = (id: number, title: string): CategoryRecord => ({ id, slug: `c$
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** What the root stack shows: a tab bar on a tab, or another screen on top. */
-type RootState = 'tabs on home' | 'tabs on account' | 'tabs not yet selected' | 'login' | 'signup' | 'category' | 'empty';
+type RootState = 'tabs on home' | 'tabs on account' | 'tabs not yet selected' | 'login' | 'signup' | 'category' | 'saved' | 'empty';
 
 function rootScreen(state: RootState) {
   if (state === 'empty') return undefined;
@@ -37,7 +37,7 @@ function rootScreen(state: RootState) {
       state === 'tabs on home' ? { root: 'PostsPage' } : state === 'tabs on account' ? { root: 'AccountPage' } : undefined;
     return tabs;
   }
-  const tag = { login: 'login-page', signup: 'signup-page', category: 'category-post-page' }[state as string]!;
+  const tag = { login: 'login-page', signup: 'signup-page', category: 'category-post-page', saved: 'saved-page' }[state as string]!;
   return document.createElement(tag);
 }
 
@@ -93,8 +93,8 @@ describe('side menu: what it shows', () => {
 
   it('lists the account entries of each variant, the call centre as a tel: link', async () => {
     const { el } = await mount();
-    expect(itemTexts(menu(el, 'loggedOutMenu'), '.menu-account')).toEqual(['Giriş Yap', 'Kaydol', 'Destek']);
-    expect(itemTexts(menu(el, 'loggedInMenu'), '.menu-account')).toEqual(['Hesap', 'Çıkış Yap', 'Destek']);
+    expect(itemTexts(menu(el, 'loggedOutMenu'), '.menu-account')).toEqual(['Giriş Yap', 'Kaydol', 'Kaydedilenler', 'Destek']);
+    expect(itemTexts(menu(el, 'loggedInMenu'), '.menu-account')).toEqual(['Hesap', 'Çıkış Yap', 'Kaydedilenler', 'Destek']);
     expect(menu(el, 'loggedOutMenu').querySelector('.menu-call')!.getAttribute('href')).toBe('tel:+904441234');
   });
 
@@ -137,6 +137,7 @@ describe('side menu: the variant follows the sign-in state', () => {
 describe('side menu: openPage', () => {
   const [hesap, cikis] = new ConferenceApp().loggedInPages;
   const [giris, kaydol] = new ConferenceApp().loggedOutPages;
+  const saved = new ConferenceApp().savedEntry;
 
   it.each([
     ['Hesap', 'tabs on home', hesap, { tab: 1 }],
@@ -149,6 +150,8 @@ describe('side menu: openPage', () => {
     ['Giriş Yap', 'signup', giris, { root: ['LoginPage', {}] }],
     ['Kaydol', 'tabs on account', kaydol, { root: ['SignupPage', {}] }],
     ['Kaydol', 'category', kaydol, { root: ['SignupPage', {}] }],
+    ['Kaydedilenler', 'tabs on home', saved, { root: ['SavedPage', {}] }],
+    ['Kaydedilenler', 'category', saved, { root: ['SavedPage', {}] }],
   ] as const)('"%s" while the root stack shows %s', async (_title, state, entry, expected) => {
     const { el, top } = await mount(state);
     el.openPage(entry);
@@ -203,17 +206,18 @@ describe('side menu: isActive', () => {
     ['login', ['Giriş Yap']],
     ['signup', ['Kaydol']],
     ['category', []],
+    ['saved', ['Kaydedilenler']],
     ['empty', []],
   ] as const)('while the root stack shows %s, highlights %j', async (state, expected) => {
     const { el } = await mount(state);
-    const highlighted = [hesap, cikis, giris, kaydol, kombi].filter((item) => el.isActive(item) === 'primary');
+    const highlighted = [hesap, cikis, giris, kaydol, app.savedEntry, kombi].filter((item) => el.isActive(item) === 'primary');
     expect(highlighted.map((item) => item.title)).toEqual(expected);
   });
 
   it('draws the highlight on the entry icon of the current screen', async () => {
     const { el } = await mount('tabs on account');
     const icons = [...menu(el, 'loggedInMenu').querySelectorAll('.menu-account ion-icon')];
-    expect(icons.map((i) => i.getAttribute('color'))).toEqual(['primary', null, null]);
+    expect(icons.map((i) => i.getAttribute('color'))).toEqual(['primary', null, null, null]);
   });
 });
 
@@ -254,7 +258,8 @@ describe('side menu: entries', () => {
     ['a category', true, '.menu-categories ion-item'],
     ['"Giriş Yap"', true, '.menu-account ion-item:nth-of-type(1)'],
     ['"Kaydol"', true, '.menu-account ion-item:nth-of-type(2)'],
-    ['"Destek"', true, '.menu-account ion-item:nth-of-type(3)'],
+    ['"Kaydedilenler"', true, '.menu-account ion-item:nth-of-type(3)'],
+    ['"Destek"', true, '.menu-account ion-item:nth-of-type(4)'],
     ['"Çağrı Merkezi"', false, '.menu-call'],
   ])('tapping %s closes the menu: %s', async (_name, closes, selector) => {
     const { el, service, menus } = await mount();

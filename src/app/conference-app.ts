@@ -13,7 +13,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { call, help, home, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
+import { bookmarks, call, help, home, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
 import { LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
@@ -29,7 +29,7 @@ import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 [defineApp, defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu,
   defineNav, defineSplitPane, defineTitle, defineToolbar].forEach((d) => d());
-registerIcons({ home, call, personCircle, logOut, logIn, personAdd, help });
+registerIcons({ home, call, personCircle, logOut, logIn, personAdd, help, bookmarks });
 
 /** One entry of the menu's "Hesap" section. */
 export interface MenuEntry {
@@ -70,6 +70,8 @@ export class ConferenceApp extends LitElement {
     { title: 'Giriş Yap', name: 'LoginPage', icon: 'log-in' },
     { title: 'Kaydol', name: 'SignupPage', icon: 'person-add' },
   ];
+  /** The reading list, below the account entries of both variants: it belongs to the phone, not the account. */
+  readonly savedEntry: MenuEntry = { title: 'Kaydedilenler', name: 'SavedPage', icon: 'bookmarks' };
 
   /** The toolkit's menu control (a recorder in tests). */
   menus: MenuControl = menuController;

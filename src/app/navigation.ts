@@ -74,7 +74,8 @@ interface HistoryEntry {
 /** Names of the modal screens: the toolkit's dialog has no name of its own, the reader hears which one opened. */
 const MODAL_NAMES: Partial<Record<ScreenKind, string>> = { ScheduleFilterPage: 'Bildirim ayarları' };
 
-const TOOLKIT_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-picker, ion-toast, ion-popover, ion-modal';
+/** Overlays the back key closes (a toast is not one: it goes by itself, and Back goes on past it). */
+const TOOLKIT_OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-picker, ion-popover, ion-modal';
 /** Overlays that sit above everything (an alert over a viewer is closed before the viewer). */
 const FRONT_OVERLAYS = new Set(['ION-ALERT', 'ION-LOADING', 'ION-ACTION-SHEET', 'ION-PICKER']);
 

@@ -15,6 +15,7 @@ export const screens = {
   SearchPage: { tag: 'search-page', load: () => import('../pages/search/search.page') },
   CategoryPostPage: { tag: 'category-post-page', load: () => import('../pages/category-post/category-post.page') },
   ScheduleFilterPage: { tag: 'schedule-filter-page', load: () => import('../pages/schedule-filter/schedule-filter.page') },
+  SavedPage: { tag: 'saved-page', load: () => import('../pages/saved/saved.page') },
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;
@@ -35,6 +36,7 @@ export const links: Link[] = [
   { component: 'AccountPage', name: 'AccountPage', segment: 'account' },
   { component: 'SignupPage', name: 'SignupPage', segment: 'signup' },
   { component: 'SupportPage', name: 'SupportPage', segment: 'support' },
+  { component: 'SavedPage', name: 'SavedPage', segment: 'saved' },
 ];
 
 export function linkByName(name: string): Link | undefined {

@@ -10,7 +10,8 @@ import type { ReadingSize } from './reading-size';
  * ovals over the media; once the media has scrolled away the bar turns solid
  * and shows the post's title, small (post-chrome.ts, post.css).
  */
-export function postHeader(post: PostRecord | undefined, size: ReadingSize) {
+/** The post's header: back, the title once the bar is solid, `more` (the save control), the text size. */
+export function postHeader(post: PostRecord | undefined, size: ReadingSize, more: unknown = nothing) {
   const chooseSize = (e: Event) => {
     import('./reading-size-panel').then((panel) => panel.presentReadingSize(size, e)).catch(report);
   };
@@ -22,6 +23,7 @@ export function postHeader(post: PostRecord | undefined, size: ReadingSize) {
         </ion-buttons>
         <div class="post-bar-title" aria-hidden="true">${post ? trUpper(plainText(post.title)) : nothing}</div>
         <ion-buttons slot="end">
+          ${more}
           <ion-button class="reading-size-button" aria-label="Yazı boyutu" aria-haspopup="dialog" @click=${chooseSize}>
             <span aria-hidden="true">Aa</span>
           </ion-button>

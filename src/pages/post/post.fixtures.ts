@@ -50,7 +50,7 @@ export class FakeOverlay extends EventTarget implements LoadingOverlay {
   }
 }
 
-export async function mountPost(params: PostNavParams = { post: post(7) }, storage: KeyValueStore = new OrderedStore(memoryRaw())) {
+export async function mountPost(params: PostNavParams = { post: post(7) }, services: Record<string, unknown> = {}) {
   const log: string[] = [];
   const getPost = requests<SinglePostResult>(log, 'getPost');
   const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
@@ -69,8 +69,9 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, stora
     ads: { showInterstitial: vi.fn(() => log.push('showInterstitial')) },
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
-    storage,
+    storage: new OrderedStore(memoryRaw()) as KeyValueStore,
     navigation: fakeNavigator(),
+    ...services,
   };
   const overlays: FakeOverlay[] = [];
   const el = new PostPage();

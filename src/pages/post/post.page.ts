@@ -29,6 +29,7 @@ import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
 import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
+import { SaveControl } from './save-control';
 import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
 
@@ -50,6 +51,8 @@ export interface PostNavParams extends Record<string, unknown> {
   name?: string;
   /** the slug of the post's address on the site (a link opened in the app) */
   slug?: string;
+  /** the stored copy of a saved post (the reading list), shown at once */
+  saved?: PostRecord;
 }
 
 /** The floating share button, as far as the screen closes it. */
@@ -110,7 +113,11 @@ export class PostPage extends Screen<PostNavParams> {
   /** The toolkit's loading overlays (a recorder in tests). */
   loading: LoadingControl = loadingController as unknown as LoadingControl;
 
+  /** The reading list's side of the screen: the header's save button, a saved post's stored copy. */
+  readonly saving = new SaveControl(this);
+
   private opened = false;
+  private relatedAsked = false;
 
   constructor() {
     super();
@@ -145,6 +152,15 @@ export class PostPage extends Screen<PostNavParams> {
     this.requestPost();
     // Asked on every opening, right after the request went out, without waiting for it.
     this.app.ads.showInterstitial();
+    this.saving.open(this.navParams.saved);
+  }
+
+  /** A saved post's stored copy, shown until the site answers. */
+  showSavedCopy(post: PostRecord): void {
+    if (this.loadedPost) return;
+    this.post = { post };
+    if (this.id === undefined) this.id = post.id;
+    this.requestRelated();
   }
 
   private requestPost(): void {
@@ -171,6 +187,10 @@ export class PostPage extends Screen<PostNavParams> {
   }
 
   handlePostResults(result: SinglePostResult): void {
+    const answered = isObject(result) ? (result as SinglePostResult).post : undefined;
+    const fresh = isObject(answered) ? answered : undefined;
+    // A stored copy stays on screen when the site's answer holds no post.
+    if (!fresh && this.saving.fromStore) return;
     this.post = result;
     // Opened by the slug of its address: comments go to the id the site answered with.
     if (this.id === undefined) this.id = this.loadedPost?.id;
@@ -180,9 +200,16 @@ export class PostPage extends Screen<PostNavParams> {
     if (loaded && missesComments(loaded)) {
       void this.app.service.getPostComments(this.id).then((list) => (this.wpComments = fromWpComments(list)));
     }
-    const categories = loaded?.categories;
+    if (fresh) this.saving.refresh(fresh);
+    this.requestRelated();
+  }
+
+  /** The related posts of the loaded post's first category, asked for once. */
+  private requestRelated(): void {
+    const categories = this.loadedPost?.categories;
     const first = Array.isArray(categories) ? categories[0] : undefined;
-    if (!isObject(first)) return;
+    if (this.relatedAsked || !isObject(first)) return;
+    this.relatedAsked = true;
     void this.app.service.getRelatedPosts(first.id).then((answer) => {
       this.relatedPosts = answer;
     });

@@ -9,6 +9,7 @@ import { postBylineTemplate, postHeader } from './post-header';
 import { openFromEvent } from './post-images';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
 import type { PostPage } from './post.page';
+import { saveButton } from './save-control';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
@@ -112,7 +113,7 @@ export function postTemplate(page: PostPage) {
   const category = page.relatedPosts?.category;
   const openPicture = (e: Event) => openFromEvent(page, e);
   return html`
-    ${postHeader(post, page.readingSize)}
+    ${postHeader(post, page.readingSize, saveButton(page.saving, !!post))}
     <ion-content class="post-screen" .scrollEvents=${true} @click=${openPicture} @keydown=${openPicture}>
       <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
         ${media.map(heroPiece)}

@@ -56,8 +56,8 @@ describe('reading size: kept across starts', () => {
 describe('post screen: reading size', () => {
   it('sets the kept scale on every post screen and follows a change on any of them', async () => {
     const { store } = storeWith({ [TEXT_SIZE_KEY]: '2' });
-    const first = await mountPost({ post: post(7) }, store);
-    const second = await mountPost({ post: post(8) }, store);
+    const first = await mountPost({ post: post(7) }, { storage: store });
+    const second = await mountPost({ post: post(8) }, { storage: store });
     await first.settle();
     expect(first.el.style.getPropertyValue('--reading-scale')).toBe('1.125');
     expect(second.el.style.getPropertyValue('--reading-scale')).toBe('1.125');
