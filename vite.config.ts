@@ -1,3 +1,4 @@
+import * as ionicons from 'ionicons/icons';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -115,11 +116,58 @@ function siteUrlInIndex(siteUrl: string): Plugin {
   };
 }
 
+/**
+ * The boot screen in index.html draws the first screen's icons itself: `%ICON:name%` becomes
+ * the SVG of that icon, taken from the same ionicons set the app registers.
+ */
+function bootIcons(): Plugin {
+  const icons = ionicons as Record<string, string>;
+  return {
+    name: 'tavrena:boot-icons',
+    transformIndexHtml: (html) =>
+      html.replace(/%ICON:(\w+)%/g, (_, name: string) => {
+        const data = icons[name];
+        if (!data?.startsWith('data:image/svg+xml;utf8,')) throw new Error(`index.html names an unknown icon: ${name}`);
+        return data.slice('data:image/svg+xml;utf8,'.length).replace(/ xmlns='[^']*'/, '');
+      }),
+  };
+}
+
+/**
+ * The build's stylesheet moves from the head to the end of the body: the boot screen above it
+ * is painted without waiting for it, and the app's code, a module script, still runs only once
+ * it has loaded (a stylesheet the parser met holds back the scripts after it).
+ */
+function stylesheetAfterBoot(): Plugin {
+  return {
+    name: 'tavrena:stylesheet-after-boot',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const links: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
   publicDir: 'public',
-  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '')],
+  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot()],
+  resolve: {
+    alias: {
+      // One icon component: the toolkit's own copy. The ionicons package's copy comes with a
+      // component runtime of its own (a second one, beside the toolkit's).
+      'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+    },
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

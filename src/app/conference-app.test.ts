@@ -56,6 +56,7 @@ async function mount(state: RootState = 'tabs on home') {
   el.app = { service, events, userData, emailComposer, ads, settings, navigation, push } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
+  await el.showSideMenu();
   const top = rootScreen(state);
   el.nav!.getActive = async () => (top ? ({ element: top } as never) : undefined);
   await el.navChanged();

@@ -1,35 +1,25 @@
 import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { call, help, home, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
-import { LitElement } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
 import { hideSplash } from '../platform/splash';
 import type { CategoryRecord } from '../providers/records';
 import type { AppServices } from './app-module';
 import { appTemplate } from './app.template';
-import './app.css';
 import { appContext } from './context';
-import { registerIcons } from './icons';
 import { postOfNotification } from './push-taps';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
-[defineApp, defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu,
-  defineNav, defineSplitPane, defineTitle, defineToolbar].forEach((d) => d());
-registerIcons({ home, call, personCircle, logOut, logIn, personAdd, help });
+[defineApp, defineNav, defineSplitPane].forEach((d) => d());
+
+/** The split view's `lg` width, from which a side menu is shown beside the content. */
+const WIDE = '(min-width: 992px)';
+/** On <html> while the side menus have not been drawn: menu buttons keep their place (see global.css). */
+const MENUS_PENDING = 'side-menu-pending';
 
 /** One entry of the menu's "Hesap" section. */
 export interface MenuEntry {
@@ -53,6 +43,7 @@ export type MenuId = 'loggedInMenu' | 'loggedOutMenu';
 export interface MenuControl {
   enable(shouldEnable: boolean, menu?: string): Promise<unknown>;
   close(menu?: string): Promise<boolean>;
+  open?(menu?: string): Promise<boolean>;
 }
 
 /** The root component: the app's root stack, the advertising set-up and the side menu. */
@@ -81,6 +72,12 @@ export class ConferenceApp extends LitElement {
   private seenLoggedInn?: boolean;
   private menuWork: Promise<unknown> = Promise.resolve();
   private unsubscribe: (() => void)[] = [];
+  /** The side menus' template, once their code is in. */
+  @state() sideMenus?: (app: ConferenceApp) => TemplateResult;
+  private sideMenuLoad?: Promise<void>;
+  private markStarted!: () => void;
+  /** Resolves once the first screen (the one the address names) has been built. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   createRenderRoot() {
     return this;
@@ -107,12 +104,45 @@ export class ConferenceApp extends LitElement {
     this.listenToLoginEvents();
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
     this.serviceChanged();
+    // A wide screen shows a side menu beside the content from the start; a phone's menu waits
+    // until the first screen is drawn (`showSideMenu`), or until the reader asks for it.
+    if (window.matchMedia?.(WIDE).matches) {
+      void this.showSideMenu();
+    } else if (!this.sideMenus) {
+      document.documentElement.classList.add(MENUS_PENDING);
+      this.addEventListener('click', this.earlyMenuTap, true);
+    }
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribe.splice(0).forEach((stop) => stop());
+    this.removeEventListener('click', this.earlyMenuTap, true);
   }
+
+  /** Loads and draws the side menus, once; resolves when they are there. */
+  showSideMenu(): Promise<void> {
+    this.sideMenuLoad ??= import('./side-menu').then(async ({ sideMenus }) => {
+      this.sideMenus = sideMenus;
+      await this.updateComplete;
+      this.removeEventListener('click', this.earlyMenuTap, true);
+      document.documentElement.classList.remove(MENUS_PENDING);
+      // The menu control knew no menu before: the variant of the sign-in state is enabled anew.
+      if (this.seenLoggedInn !== undefined) this.enableMenu(this.seenLoggedInn);
+    });
+    // A failed load (no network) is tried again at the next call (a tap on a menu button).
+    this.sideMenuLoad.catch(() => (this.sideMenuLoad = undefined));
+    return this.sideMenuLoad;
+  }
+
+  /** A menu button tapped before the menus are there opens the menu once it has come. */
+  private earlyMenuTap = (event: Event): void => {
+    if (this.sideMenus || !(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+    void this.showSideMenu()
+      .then(() => this.menuWork)
+      .then(() => this.menus.open?.())
+      .catch(() => undefined);
+  };
 
   render() {
     return appTemplate(this);
@@ -122,7 +152,11 @@ export class ConferenceApp extends LitElement {
     // Browser tests reach screens that have no entry point of their own through this hook.
     window.__tavrenaOpen = (kind, params) => this.app.navigation.setAppRoot(kind, params);
     // The address decides the first screen; without one it is the root page, the tab bar.
-    if (this.nav) await this.app.navigation.start(this.nav);
+    try {
+      if (this.nav) await this.app.navigation.start(this.nav);
+    } finally {
+      this.markStarted();
+    }
     hideSplash();
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { capitalizeWords, plainText, sanitize } from './markup';
+import { describe, expect, it, vi } from 'vitest';
+import { capitalizeWords, plainText } from './markup';
+import { sanitize } from './sanitizer';
 
 describe('sanitize', () => {
   it.each([
@@ -62,5 +63,43 @@ describe('plain text helpers', () => {
 
   it('capitalises each word by Turkish rules', () => {
     expect(capitalizeWords('ilker ışık 12 mart')).toBe('İlker Işık 12 Mart');
+  });
+});
+
+describe('markup', () => {
+  /** A fresh copy of markup.ts, whose sanitiser has not loaded yet. */
+  async function freshMarkup() {
+    vi.resetModules();
+    return import('./markup');
+  }
+
+  async function draw(value: unknown) {
+    const { render, html } = await import('lit');
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(html`<div class="t">${value}</div>`, host);
+    return host.querySelector('.t')!;
+  }
+
+  it.each([
+    ['Kombi &amp; Petek &#8211; &#8220;bakım&#8221;', false, 'Kombi & Petek – “bakım”'],
+    ['istanbul ılık &lt;b&gt;', true, 'İSTANBUL ILIK <B>'],
+  ])('shows a fragment without tags as text, never as HTML: %s', async (input, upper, expected) => {
+    const { markup } = await freshMarkup();
+    const el = await draw(markup(input, { upper }));
+    expect(el.textContent).toBe(expected);
+    expect(el.children).toHaveLength(0);
+  });
+
+  it('shows the text alone until the sanitiser is in, then the sanitised markup', async () => {
+    const { markup, loadSanitizer } = await freshMarkup();
+    const el = await draw(markup('<em>vurgulu</em> <img src=x onerror="window.__pwned=1">metin', { upper: true }));
+    expect(el.textContent).toBe('VURGULU METİN');
+    expect(el.children).toHaveLength(0);
+    await loadSanitizer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(el.querySelector('em')?.textContent).toBe('VURGULU');
+    expect(el.innerHTML).not.toMatch(/onerror/);
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 });

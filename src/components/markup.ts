@@ -1,126 +1,90 @@
-import DOMPurify, { type Config } from 'dompurify';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 
 /**
  * Every HTML fragment from the site (titles, contents, category names, page
- * contents, comments and avatars) is rendered through `markup()`: sanitised
- * by an allowlist, links made inert, video players of well-known hosts kept
- * in a sandbox, and, where asked, text put in Turkish capitals.
+ * contents, comments and avatars) is rendered through `markup()`. A fragment
+ * with a tag in it is sanitised (sanitizer.ts: DOMPurify with an allowlist,
+ * inert links, sandboxed video players) and rendered as HTML; a fragment
+ * without any tag can hold nothing but text and entities, so it is rendered as
+ * text, never as HTML, and needs no sanitiser. Where asked, text is put in
+ * Turkish capitals.
+ *
+ * The sanitiser loads on its own (the first screen shows titles, which rarely
+ * carry a tag). Until it is there, a fragment with tags shows its text alone
+ * and is drawn again, sanitised, once it has come.
  */
 
-const VIDEO_HOSTS = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com|player\.vimeo\.com)\/(embed|video)\//;
-const KEPT_CLASS = /^(align(left|right|center|none)|wp-[\w-]+|size-[\w-]+|avatar(-\d+)?|photo|wp-caption(-text)?)$/;
-const KEPT_STYLE = new Set(['text-align', 'font-weight', 'font-style', 'text-decoration', 'color', 'background-color']);
+type Clean = (html: unknown, upper?: boolean) => string;
 
-const purify = DOMPurify(typeof window !== 'undefined' ? window : undefined);
+let clean: Clean | undefined;
+let loading: Promise<unknown> | undefined;
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
-  USE_PROFILES: { html: true },
-  ADD_TAGS: ['iframe', 'video', 'source', 'audio'],
-  ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline'],
-  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base',
-    'object', 'embed', 'frame', 'frameset', 'template', 'dialog', 'portal', 'noscript'],
-  // `background` (tables, cells, body) fetches an image from any address, like a CSS url().
-  FORBID_ATTR: ['id', 'name', 'autofocus', 'tabindex', 'contenteditable', 'formaction', 'action', 'srcdoc',
-    'ping', 'autoplay', 'popover', 'slot', 'is', 'background'],
-  ALLOW_DATA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
-};
-
-function cleanStyle(value: string): string {
-  return value
-    .split(';')
-    .map((decl) => decl.trim())
-    .filter((decl) => {
-      const [prop, ...rest] = decl.split(':');
-      const v = rest.join(':').toLowerCase();
-      return KEPT_STYLE.has(prop?.trim().toLowerCase() ?? '') && !/url\(|expression|[\\<>]|var\(/.test(v);
-    })
-    .join('; ');
+/** Called by sanitizer.ts when it has loaded. */
+export function useSanitizer(sanitize: Clean): void {
+  clean = sanitize;
 }
 
-purify.addHook('afterSanitizeAttributes', (node) => {
-  const el = node as Element;
-  if (!el.tagName) return;
-  const tag = el.tagName.toLowerCase();
-  if (el.hasAttribute('class')) {
-    const kept = (el.getAttribute('class') ?? '').split(/\s+/).filter((c) => KEPT_CLASS.test(c));
-    if (kept.length) el.setAttribute('class', kept.join(' '));
-    else el.removeAttribute('class');
-  }
-  if (el.hasAttribute('style')) {
-    const style = cleanStyle(el.getAttribute('style') ?? '');
-    if (style) el.setAttribute('style', style);
-    else el.removeAttribute('style');
-  }
-  switch (tag) {
-    case 'a':
-      // Links inside site content go nowhere: keep the text, drop the address.
-      el.removeAttribute('href');
-      el.removeAttribute('target');
-      el.setAttribute('data-inert', '');
-      break;
-    case 'img':
-      el.setAttribute('loading', 'lazy');
-      el.setAttribute('decoding', 'async');
-      break;
-    case 'video':
-    case 'audio':
-      el.setAttribute('controls', '');
-      el.setAttribute('preload', 'metadata');
-      if (tag === 'video') el.setAttribute('playsinline', '');
-      break;
-    case 'iframe': {
-      const src = el.getAttribute('src') ?? '';
-      if (!VIDEO_HOSTS.test(src)) {
-        el.remove();
-        return;
-      }
-      el.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
-      el.setAttribute('allow', 'fullscreen; picture-in-picture; encrypted-media');
-      el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-      el.setAttribute('loading', 'lazy');
-      el.setAttribute('title', el.getAttribute('title') || 'Video');
-      break;
-    }
-  }
-});
-
-function upperText(root: Node): void {
-  const doc = root.ownerDocument ?? document;
-  const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    n.nodeValue = (n.nodeValue ?? '').toLocaleUpperCase('tr');
-  }
+/** Loads the sanitiser (once); resolves when markup with tags renders as HTML. */
+export function loadSanitizer(): Promise<unknown> {
+  loading ??= import('./sanitizer').catch((error: unknown) => {
+    // A failed load may be tried again later (the network came back).
+    loading = undefined;
+    throw error;
+  });
+  return loading;
 }
 
-/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals). */
-export function sanitize(html: unknown, upper = false): string {
-  if (html === undefined || html === null) return '';
-  const fragment = purify.sanitize(String(html), CONFIG) as unknown as DocumentFragment;
-  if (upper) upperText(fragment);
-  const holder = (fragment.ownerDocument ?? document).createElement('div');
-  holder.appendChild(fragment);
-  return holder.innerHTML;
-}
-
-const cache = new Map<string, string>();
 const CACHE_LIMIT = 2000;
 
-function cached(html: unknown, upper: boolean): string {
-  const key = (upper ? 'U' : 'N') + String(html ?? '');
-  let clean = cache.get(key);
-  if (clean === undefined) {
-    clean = sanitize(html, upper);
+function remembered(cache: Map<string, string>, key: string, make: () => string): string {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(key, clean);
+    cache.set(key, value);
   }
-  return clean;
+  return value;
 }
+
+const cleanCache = new Map<string, string>();
+const textCache = new Map<string, string>();
+
+/** The text of a fragment, entities decoded, parsed in a document that runs and loads nothing. */
+function textOf(html: string): string {
+  if (!html.includes('<') && !html.includes('&')) return html;
+  return new DOMParser().parseFromString(`<body>${html}`, 'text/html').body.textContent ?? '';
+}
+
+class MarkupDirective extends AsyncDirective {
+  private shown?: string;
+
+  render(html: unknown, upper: boolean) {
+    if (html === undefined || html === null) return '';
+    const source = String(html);
+    const key = (upper ? 'U' : 'N') + source;
+    this.shown = key;
+    if (!source.includes('<')) {
+      // Text and entities only: shown as text.
+      return remembered(textCache, key, () => (upper ? trUpper(textOf(source)) : textOf(source)));
+    }
+    if (clean) return unsafeHTML(remembered(cleanCache, key, () => clean!(source, upper)));
+    void loadSanitizer().then(
+      () => {
+        if (this.isConnected && this.shown === key) this.setValue(unsafeHTML(remembered(cleanCache, key, () => clean!(source, upper))));
+      },
+      () => undefined,
+    );
+    // Meanwhile the text alone, tags dropped.
+    return remembered(textCache, key, () => (upper ? trUpper(textOf(source)) : textOf(source)));
+  }
+}
+
+const markupDirective = directive(MarkupDirective);
 
 /** Renders an outside HTML fragment safely inside a Lit template. */
 export function markup(html: unknown, options: { upper?: boolean } = {}) {
-  return unsafeHTML(cached(html, options.upper ?? false));
+  return markupDirective(html, options.upper ?? false);
 }
 
 const plainCache = new Map<string, string>();
@@ -129,18 +93,7 @@ const plainCache = new Map<string, string>();
 export function plainText(html: unknown): string {
   if (html === undefined || html === null) return '';
   const key = String(html);
-  let text = plainCache.get(key);
-  if (text === undefined) {
-    text = toPlainText(key);
-    if (plainCache.size >= CACHE_LIMIT) plainCache.delete(plainCache.keys().next().value as string);
-    plainCache.set(key, text);
-  }
-  return text;
-}
-
-function toPlainText(html: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${String(html)}`, 'text/html');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return remembered(plainCache, key, () => textOf(key).replace(/\s+/g, ' ').trim());
 }
 
 /** Turkish capitals for plain text. */

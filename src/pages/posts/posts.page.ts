@@ -3,12 +3,8 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
@@ -20,9 +16,9 @@ import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
 
-[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineInfiniteContent,
-  defineLabel, defineMenuButton, defineRefresher, defineRefresherContent, defineSegment, defineSegmentButton,
-  defineSpinner, defineTitle, defineToolbar].forEach((d) => d());
+// The pull-to-refresh and load-more controls load after the first screen (../feed-controls.ts).
+[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineLabel, defineMenuButton, defineSegment,
+  defineSegmentButton, defineSpinner, defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 
