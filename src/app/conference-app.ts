@@ -18,7 +18,7 @@ import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 /** The split view's `lg` width, from which a side menu is shown beside the content. */
 const WIDE = '(min-width: 992px)';
-/** On <html> while the side menus have not been drawn: menu buttons keep their place (see global.css). */
+/** On <html> while the side menus have not been drawn: menu buttons keep their place, unseen (global.css). */
 const MENUS_PENDING = 'side-menu-pending';
 
 /** One entry of the menu's "Hesap" section. */
@@ -43,7 +43,6 @@ export type MenuId = 'loggedInMenu' | 'loggedOutMenu';
 export interface MenuControl {
   enable(shouldEnable: boolean, menu?: string): Promise<unknown>;
   close(menu?: string): Promise<boolean>;
-  open?(menu?: string): Promise<boolean>;
 }
 
 /** The root component: the app's root stack, the advertising set-up and the side menu. */
@@ -104,45 +103,39 @@ export class ConferenceApp extends LitElement {
     this.listenToLoginEvents();
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
     this.serviceChanged();
-    // A wide screen shows a side menu beside the content from the start; a phone's menu waits
-    // until the first screen is drawn (`showSideMenu`), or until the reader asks for it.
+    // A wide screen shows a side menu beside the content from the start; a phone's menus wait
+    // until the first screen is drawn (start-up.ts calls `showSideMenu`).
     if (window.matchMedia?.(WIDE).matches) {
       void this.showSideMenu();
     } else if (!this.sideMenus) {
       document.documentElement.classList.add(MENUS_PENDING);
-      this.addEventListener('click', this.earlyMenuTap, true);
     }
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribe.splice(0).forEach((stop) => stop());
-    this.removeEventListener('click', this.earlyMenuTap, true);
   }
 
   /** Loads and draws the side menus, once; resolves when they are there. */
   showSideMenu(): Promise<void> {
-    this.sideMenuLoad ??= import('./side-menu').then(async ({ sideMenus }) => {
-      this.sideMenus = sideMenus;
-      await this.updateComplete;
-      this.removeEventListener('click', this.earlyMenuTap, true);
-      document.documentElement.classList.remove(MENUS_PENDING);
-      // The menu control knew no menu before: the variant of the sign-in state is enabled anew.
-      if (this.seenLoggedInn !== undefined) this.enableMenu(this.seenLoggedInn);
-    });
-    // A failed load (no network) is tried again at the next call (a tap on a menu button).
-    this.sideMenuLoad.catch(() => (this.sideMenuLoad = undefined));
+    if (!this.sideMenuLoad) {
+      const load = import('./side-menu').then(async ({ sideMenus }) => {
+        this.sideMenus = sideMenus;
+        await this.updateComplete;
+        document.documentElement.classList.remove(MENUS_PENDING);
+        // The menu control knew no menu before: the variant of the sign-in state is enabled anew.
+        if (this.seenLoggedInn !== undefined) this.enableMenu(this.seenLoggedInn);
+      });
+      // A load that failed (no network) is tried again once the network is back.
+      load.catch(() => {
+        this.sideMenuLoad = undefined;
+        window.addEventListener('online', () => void this.showSideMenu().catch(() => undefined), { once: true });
+      });
+      this.sideMenuLoad = load;
+    }
     return this.sideMenuLoad;
   }
-
-  /** A menu button tapped before the menus are there opens the menu once it has come. */
-  private earlyMenuTap = (event: Event): void => {
-    if (this.sideMenus || !(event.target as Element | null)?.closest?.('ion-menu-button')) return;
-    void this.showSideMenu()
-      .then(() => this.menuWork)
-      .then(() => this.menus.open?.())
-      .catch(() => undefined);
-  };
 
   render() {
     return appTemplate(this);
