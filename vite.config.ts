@@ -134,6 +134,26 @@ function bootIcons(): Plugin {
 }
 
 /**
+ * `import home from 'ionicon:home'`: one icon of ionicons as a module of its own, so that
+ * a chunk carries the icons it uses and no others (the set's one module would go whole,
+ * with every icon any screen uses, into the first chunk that needs one).
+ */
+function iconModules(): Plugin {
+  const icons = ionicons as Record<string, string>;
+  const prefix = 'ionicon:';
+  return {
+    name: 'tavrena:icon-modules',
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      if (typeof icons[name] !== 'string') this.error(`no icon named ${name} in ionicons`);
+      return `export default ${JSON.stringify(icons[name])};`;
+    },
+  };
+}
+
+/**
  * The build's stylesheet moves from the head to the end of the body: the boot screen above it
  * is painted without waiting for it, and the app's code, a module script, still runs only once
  * it has loaded (a stylesheet the parser met holds back the scripts after it).
@@ -160,7 +180,7 @@ export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
   publicDir: 'public',
-  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot()],
+  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot(), iconModules()],
   resolve: {
     alias: {
       // One icon component: the toolkit's own copy. The ionicons package's copy comes with a

@@ -5,7 +5,7 @@ import type { ConferenceApp } from './conference-app';
 export function appTemplate(app: ConferenceApp) {
   return html`
     <ion-app>
-      <ion-split-pane content-id="app" when="lg">
+      <ion-split-pane content-id="app" when="lg" @ionSplitPaneVisible=${() => app.requestUpdate()}>
         ${app.sideMenus ? app.sideMenus(app) : nothing}
         <ion-nav
           id="app"

@@ -105,7 +105,7 @@ export class ConferenceApp extends LitElement {
     this.serviceChanged();
     // A wide screen shows a side menu beside the content from the start; a phone's menus wait
     // until the first screen is drawn (start-up.ts calls `showSideMenu`).
-    if (window.matchMedia?.(WIDE).matches) {
+    if (this.wide) {
       void this.showSideMenu();
     } else if (!this.sideMenus) {
       document.documentElement.classList.add(MENUS_PENDING);
@@ -115,6 +115,24 @@ export class ConferenceApp extends LitElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribe.splice(0).forEach((stop) => stop());
+  }
+
+  /** The menus whose content has been drawn (a menu is drawn when it first opens or is shown beside the content). */
+  @state() private drawnMenus: ReadonlySet<MenuId> = new Set();
+
+  isMenuDrawn(id: MenuId): boolean {
+    return this.drawnMenus.has(id) || this.wide;
+  }
+
+  /** Draws the content of menu `id` (from then on it is kept); the highlights are drawn anew too. */
+  drawMenu(id: MenuId): void {
+    if (!this.drawnMenus.has(id)) this.drawnMenus = new Set([...this.drawnMenus, id]);
+    this.requestUpdate();
+  }
+
+  /** A wide screen, where the split view shows a menu beside the content. */
+  private get wide(): boolean {
+    return window.matchMedia?.(WIDE).matches ?? false;
   }
 
   /** Loads and draws the side menus, once; resolves when they are there. */

@@ -1,5 +1,3 @@
-import { home, informationCircle, menu, options, person, search } from 'ionicons/icons';
-
 type IconRegistry = { Ionicons?: { map?: Map<string, string> } };
 
 /**
@@ -20,5 +18,3 @@ export function registerIcons(icons: Record<string, string>): void {
     if (kebab !== name) map.set(kebab, data);
   }
 }
-
-registerIcons({ home, person, 'information-circle': informationCircle, search, options, menu });

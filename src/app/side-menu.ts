@@ -9,7 +9,7 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { call, help, home, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { markup } from '../components/markup';
 // Category titles are markup: the sanitiser comes with the menus, so they are drawn sanitised at once.
@@ -32,11 +32,27 @@ export function sideMenus(app: ConferenceApp) {
   return html`${sideMenu(app, 'loggedOutMenu', app.loggedOutPages)}${sideMenu(app, 'loggedInMenu', app.loggedInPages)}`;
 }
 
+/**
+ * A menu is drawn empty until it first opens (or at once where the split view shows it): its
+ * content is drawn as it starts to open, before its first frame.
+ */
 function sideMenu(app: ConferenceApp, id: MenuId, pages: readonly MenuEntry[]) {
-  const categories = app.app.service.mainCategories;
   // Signed out at start: the signed-in menu starts disabled; the menu control switches them from then on.
   return html`
-    <ion-menu menu-id=${id} content-id="app" ?disabled=${id === 'loggedInMenu'} @ionWillOpen=${() => app.requestUpdate()}>
+    <ion-menu
+      menu-id=${id}
+      content-id="app"
+      ?disabled=${id === 'loggedInMenu'}
+      @ionWillOpen=${() => app.drawMenu(id)}
+    >
+      ${app.isMenuDrawn(id) ? menuContent(app, pages) : nothing}
+    </ion-menu>
+  `;
+}
+
+function menuContent(app: ConferenceApp, pages: readonly MenuEntry[]) {
+  const categories = app.app.service.mainCategories;
+  return html`
       <ion-header>
         <ion-toolbar color="primary">
           <ion-title>Menu</ion-title>
@@ -79,6 +95,5 @@ function sideMenu(app: ConferenceApp, id: MenuId, pages: readonly MenuEntry[]) {
           </ion-item>
         </ion-list>
       </ion-content>
-    </ion-menu>
   `;
 }

@@ -2,11 +2,14 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 /*
- * The home feed's pull-to-refresh and load-more controls. Neither is visible on the first
- * screen (one waits above the content, the other below the first page), so the app loads
- * them once the first screen is drawn (src/app/start-up.ts); the elements in the feed's
- * template come to life then. Other feeds define them with their own screen.
+ * The home feed's spinner and its pull-to-refresh and load-more controls. None is seen on
+ * the first screen once its cards are in (the controls wait above the content and below the
+ * first page; until the cards come, the boot screen's placeholders show that the feed is
+ * loading), so the app loads them once the first screen is drawn, or once the page has
+ * loaded while the site keeps the feed waiting (src/app/start-up.ts). The elements in the
+ * feed's template come to life then. Other screens define them with their own code.
  */
-[defineInfinite, defineInfiniteContent, defineRefresher, defineRefresherContent].forEach((d) => d());
+[defineInfinite, defineInfiniteContent, defineRefresher, defineRefresherContent, defineSpinner].forEach((d) => d());

@@ -7,7 +7,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
@@ -16,9 +15,10 @@ import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
 
-// The pull-to-refresh and load-more controls load after the first screen (../feed-controls.ts).
+// The spinner and the pull-to-refresh and load-more controls load after the first screen
+// (../feed-controls.ts): at start-up the boot screen's placeholder cards show the feed is loading.
 [defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineLabel, defineMenuButton, defineSegment,
-  defineSegmentButton, defineSpinner, defineTitle, defineToolbar].forEach((d) => d());
+  defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 
