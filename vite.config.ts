@@ -154,9 +154,9 @@ function iconModules(): Plugin {
 }
 
 /**
- * The build's stylesheet moves from the head to the end of the body: the boot screen above it
- * is painted without waiting for it, and the app's code, a module script, still runs only once
- * it has loaded (a stylesheet the parser met holds back the scripts after it).
+ * The build's stylesheet must not hold back the first paint (the boot screen in index.html
+ * has its own styles): it is asked for at once with a preload, and linked for print, which
+ * blocks nothing; src/app/stylesheet.ts switches it on before the app draws anything.
  */
 function stylesheetAfterBoot(): Plugin {
   return {
@@ -164,14 +164,10 @@ function stylesheetAfterBoot(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
-        const links: string[] = [];
-        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, (link) => {
-          links.push(link.trim());
-          return '';
-        });
-        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html;
-      },
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g, (_, cors = '', href: string) =>
+          `<link rel="preload" as="style"${cors} href="${href}">\n    <link rel="stylesheet"${cors} href="${href}" media="print" data-app-style onload="this.dataset.done=1" onerror="this.dataset.done=1">`,
+        ),
     },
   };
 }

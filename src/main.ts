@@ -5,6 +5,7 @@ import { AppModule } from './app/app-module';
 import { takeEarlyRequest, withEarlyRequest } from './app/first-page';
 import { settings } from './app/settings';
 import { afterFirstScreen } from './app/start-up';
+import { applyStylesheets } from './app/stylesheet';
 import { fetchHttp } from './providers/http';
 // The first screen is bundled with the entry (the root component, the tab bar and the
 // home feed), so it needs no second round trip; every other screen loads on demand.
@@ -15,4 +16,6 @@ import './pages/posts/posts.page';
 installReporter();
 // The home feed's first request takes the answer that index.html asked for early.
 const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
-void new AppModule(settings, http).start().then(afterFirstScreen);
+void applyStylesheets()
+  .then(() => new AppModule(settings, http).start())
+  .then(afterFirstScreen);

@@ -43,15 +43,19 @@ export function cardMedia(post: PostRecord): MediaPiece[] {
 
 const stop = (e: Event) => e.stopPropagation();
 
-function mediaPiece(piece: MediaPiece): TemplateResult | typeof nothing {
+/** The first rows of a grid are on screen at once: their images load at once, the others as they come near. */
+const EAGER_CARDS = 4;
+
+function mediaPiece(piece: MediaPiece, eager = false): TemplateResult | typeof nothing {
+  const loading = eager ? 'eager' : 'lazy';
   switch (piece.kind) {
     case 'block':
       return html`<div class="card-image">${piece.url
-        ? html`<img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" />`
+        ? html`<img src=${piece.url} alt="" loading=${loading} decoding="async" height="120" />`
         : nothing}</div>`;
     case 'image':
       return piece.url
-        ? html`<div class="card-image"><img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" /></div>`
+        ? html`<div class="card-image"><img src=${piece.url} alt="" loading=${loading} decoding="async" height="120" /></div>`
         : nothing;
     case 'video':
       return piece.url
@@ -95,14 +99,16 @@ export function cardShell(
   `;
 }
 
-/** One post tile of a feed. */
-export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
+/** One post tile of a feed; `eager`: its image is on screen at once (one of the first rows). */
+export function postCard(post: PostRecord, open: (post: PostRecord) => void, eager = false) {
   if (!post || typeof post !== 'object') return nothing;
-  return cardShell(post, open, cardMedia(post).map(mediaPiece));
+  return cardShell(post, open, cardMedia(post).map((piece) => mediaPiece(piece, eager)));
 }
 
 /** Two columns of equal width; cards in list order, each filling its cell. */
 export function postGrid(posts: PostRecord[] | undefined, open: (post: PostRecord) => void) {
   // A card is drawn once per post record: appending a page draws only the new cards.
-  return html`<div class="post-grid">${(posts ?? []).map((post) => guard([post], () => postCard(post, open)))}</div>`;
+  return html`<div class="post-grid">${(posts ?? []).map((post, i) =>
+    guard([post, i < EAGER_CARDS], () => postCard(post, open, i < EAGER_CARDS)),
+  )}</div>`;
 }
