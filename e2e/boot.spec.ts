@@ -103,6 +103,18 @@ test.describe('boot screen', () => {
     await expect(page.locator('ion-menu[menu-id="loggedOutMenu"]')).toBeVisible();
   });
 
+  test('what loads after the first screen does not hold up the feed: a scroll to the end at once loads the next page', async ({ page }) => {
+    // The spinner, pull-to-refresh and what load-more shows while loading come after the first screen.
+    const later = await hold(page, /\/assets\/feed-controls-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(10);
+    const next = page.waitForRequest((r) => r.url().includes('/api/core/get_recent_posts/?page=2&'));
+    await page.locator('posts-page ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await next;
+    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(20);
+    later.release();
+  });
+
   test('the app takes the answer index.html asked for: page 1 is asked for once at start-up, then once more by the feed', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => {

@@ -4,7 +4,7 @@ import './theme/global.css';
 import { AppModule } from './app/app-module';
 import { takeEarlyRequest, withEarlyRequest } from './app/first-page';
 import { settings } from './app/settings';
-import { afterFirstScreen } from './app/start-up';
+import { afterFirstScreen, nextTask } from './app/start-up';
 import { applyStylesheets } from './app/stylesheet';
 import { fetchHttp } from './providers/http';
 // The first screen is bundled with the entry (the root component, the tab bar and the
@@ -16,6 +16,7 @@ import './pages/posts/posts.page';
 installReporter();
 // The home feed's first request takes the answer that index.html asked for early.
 const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
-void applyStylesheets()
+// Evaluating the code and drawing the first screen are two tasks, not one long one.
+void Promise.all([applyStylesheets(), nextTask()])
   .then(() => new AppModule(settings, http).start())
   .then(afterFirstScreen);

@@ -33,7 +33,12 @@ export function withEarlyRequest(http: HttpClient, early: EarlyRequest | undefin
       if (pending && wanted !== undefined && absolute(url, base) === wanted) {
         const { answer } = pending;
         pending = undefined;
-        return answer.catch(() => http.get(url));
+        // Handed over on a task of its own, as a network answer comes: the screen that asked
+        // draws itself first, and what it draws from the answer comes in a later task.
+        return answer.then(
+          (response) => new Promise<HttpResponse>((resolve) => setTimeout(() => resolve(response), 0)),
+          () => http.get(url),
+        );
       }
       return http.get(url);
     },

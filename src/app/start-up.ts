@@ -2,6 +2,16 @@ import { loadSanitizer } from '../components/markup';
 import type { ConferenceApp } from './conference-app';
 import { startOfflineCache } from './offline';
 
+/**
+ * Resolves on a later task, so that the browser may paint and answer input in between: the
+ * start-up's steps are long on a slow phone, and each one counts as one long task.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Resolves after the next frame has been painted. */
 const afterPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -3,6 +3,7 @@ import { guard } from 'lit/directives/guard.js';
 import type { PostRecord } from '../providers/records';
 import { markup, plainText } from './markup';
 import { safeUrl } from './safe-url';
+import { whenIdle } from './when-idle';
 
 export const PLACEHOLDER = 'assets/img/tavrena.png';
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/gif', 'image/png']);
@@ -58,10 +59,13 @@ function mediaPiece(piece: MediaPiece, eager = false): TemplateResult | typeof n
         ? html`<div class="card-image"><img src=${piece.url} alt="" loading=${loading} decoding="async" height="120" /></div>`
         : nothing;
     case 'video':
+      // The player (its controls, its request for the video) comes once the browser is idle:
+      // the frame that first shows the card shows its box.
       return piece.url
-        ? html`<div class="card-image" @click=${stop}>
-            <video src=${piece.url} controls preload="metadata" playsinline height="120"></video>
-          </div>`
+        ? html`<div class="card-image" @click=${stop}>${whenIdle(
+            () => html`<video src=${piece.url} controls preload="metadata" playsinline height="120"></video>`,
+            html`<span class="card-video-waiting"></span>`,
+          )}</div>`
         : nothing;
     case 'placeholder':
       return html`<img class="card-placeholder" src=${PLACEHOLDER} alt="" width="48" height="48" />`;

@@ -3,6 +3,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
@@ -15,10 +16,12 @@ import { asList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
 
-// The spinner and the pull-to-refresh and load-more controls load after the first screen
-// (../feed-controls.ts): at start-up the boot screen's placeholder cards show the feed is loading.
-[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineLabel, defineMenuButton, defineSegment,
-  defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
+// The load-more control is there from the start (it acts on a scroll event, and a reader may
+// scroll to the end at once); what it shows while loading, the spinner and the pull-to-refresh
+// control load after the first screen (../feed-controls.ts): at start-up the boot screen's
+// placeholder cards show that the feed is loading.
+[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineLabel, defineMenuButton,
+  defineSegment, defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 
