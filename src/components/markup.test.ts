@@ -56,6 +56,8 @@ describe('plain text helpers', () => {
   it.each([
     ['&#8220;Kombi&#8221; <b>bakımı</b> &#8211; 2024 &#038; sonrası', '“Kombi” bakımı – 2024 & sonrası'],
     ['<img src=x onerror=alert(1)>Başlık', 'Başlık'],
+    ['<script>window.__pwned=1</script><style>p{}</style>Petek', 'Petek'],
+    ['&lt;script&gt; etiketi', '<script> etiketi'],
     [undefined, ''],
   ])('plainText(%j)', (input, expected) => {
     expect(plainText(input)).toBe(expected);

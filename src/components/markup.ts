@@ -49,12 +49,31 @@ function remembered(cache: Map<string, string>, key: string, make: () => string)
 
 const cleanCache = new Map<string, string>();
 const textCache = new Map<string, string>();
+const upperCache = new Map<string, string>();
 
-/** The text of a fragment, entities decoded, parsed in a document that runs and loads nothing. */
+let inert: Document | undefined;
+/** One document for reading fragments: it has no window, so nothing in it runs or loads. */
+const inertDocument = () => (inert ??= document.implementation.createHTMLDocument(''));
+
+/** The text of a fragment: tags (and what scripts and styles hold) dropped, entities decoded. */
 function textOf(html: string): string {
-  if (!html.includes('<') && !html.includes('&')) return html;
-  return new DOMParser().parseFromString(`<body>${html}`, 'text/html').body.textContent ?? '';
+  return remembered(textCache, html, () => {
+    if (!html.includes('<')) {
+      if (!html.includes('&')) return html;
+      // A text area's markup is read as text: entities are decoded, nothing becomes an element.
+      const area = inertDocument().createElement('textarea');
+      area.innerHTML = html;
+      return area.value;
+    }
+    const holder = inertDocument().createElement('template');
+    holder.innerHTML = html;
+    holder.content.querySelectorAll('script, style, noscript, template').forEach((el) => el.remove());
+    return holder.content.textContent ?? '';
+  });
 }
+
+const textInCapitals = (html: string, upper: boolean) =>
+  upper ? remembered(upperCache, html, () => trUpper(textOf(html))) : textOf(html);
 
 class MarkupDirective extends AsyncDirective {
   private shown?: string;
@@ -64,10 +83,8 @@ class MarkupDirective extends AsyncDirective {
     const source = String(html);
     const key = (upper ? 'U' : 'N') + source;
     this.shown = key;
-    if (!source.includes('<')) {
-      // Text and entities only: shown as text.
-      return remembered(textCache, key, () => (upper ? trUpper(textOf(source)) : textOf(source)));
-    }
+    // Text and entities only: shown as text.
+    if (!source.includes('<')) return textInCapitals(source, upper);
     if (clean) return unsafeHTML(remembered(cleanCache, key, () => clean!(source, upper)));
     void loadSanitizer().then(
       () => {
@@ -76,7 +93,7 @@ class MarkupDirective extends AsyncDirective {
       () => undefined,
     );
     // Meanwhile the text alone, tags dropped.
-    return remembered(textCache, key, () => (upper ? trUpper(textOf(source)) : textOf(source)));
+    return textInCapitals(source, upper);
   }
 }
 
@@ -87,13 +104,10 @@ export function markup(html: unknown, options: { upper?: boolean } = {}) {
   return markupDirective(html, options.upper ?? false);
 }
 
-const plainCache = new Map<string, string>();
-
-/** Plain text of a fragment: tags dropped, entities decoded (for sharing, alerts, titles). */
+/** Plain text of a fragment: tags dropped, entities decoded, spaces collapsed (for sharing, alerts, labels). */
 export function plainText(html: unknown): string {
   if (html === undefined || html === null) return '';
-  const key = String(html);
-  return remembered(plainCache, key, () => textOf(key).replace(/\s+/g, ' ').trim());
+  return textOf(String(html)).replace(/\s+/g, ' ').trim();
 }
 
 /** Turkish capitals for plain text. */
