@@ -1,3 +1,4 @@
+import * as ionicons from 'ionicons/icons';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -125,11 +126,74 @@ function siteUrlInIndex(siteUrl: string): Plugin {
   };
 }
 
+/**
+ * The boot screen in index.html draws the first screen's icons itself: `%ICON:name%` becomes
+ * the SVG of that icon, taken from the same ionicons set the app registers.
+ */
+function bootIcons(): Plugin {
+  const icons = ionicons as Record<string, string>;
+  return {
+    name: 'tavrena:boot-icons',
+    transformIndexHtml: (html) =>
+      html.replace(/%ICON:(\w+)%/g, (_, name: string) => {
+        const data = icons[name];
+        if (!data?.startsWith('data:image/svg+xml;utf8,')) throw new Error(`index.html names an unknown icon: ${name}`);
+        return data.slice('data:image/svg+xml;utf8,'.length).replace(/ xmlns='[^']*'/, '');
+      }),
+  };
+}
+
+/**
+ * `import home from 'ionicon:home'`: one icon of ionicons as a module of its own, so that
+ * a chunk carries the icons it uses and no others (the set's one module would go whole,
+ * with every icon any screen uses, into the first chunk that needs one).
+ */
+function iconModules(): Plugin {
+  const icons = ionicons as Record<string, string>;
+  const prefix = 'ionicon:';
+  return {
+    name: 'tavrena:icon-modules',
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      if (typeof icons[name] !== 'string') this.error(`no icon named ${name} in ionicons`);
+      return `export default ${JSON.stringify(icons[name])};`;
+    },
+  };
+}
+
+/**
+ * The build's stylesheet must not hold back the first paint (the boot screen in index.html
+ * has its own styles): it is asked for at once with a preload, and linked for print, which
+ * blocks nothing; src/app/stylesheet.ts switches it on before the app draws anything.
+ */
+function stylesheetAfterBoot(): Plugin {
+  return {
+    name: 'tavrena:stylesheet-after-boot',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g, (_, cors = '', href: string) =>
+          `<link rel="preload" as="style"${cors} href="${href}">\n    <link rel="stylesheet"${cors} href="${href}" media="print" data-app-style onload="this.dataset.done=1" onerror="this.dataset.done=1">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
   publicDir: 'public',
-  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '')],
+  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot(), iconModules()],
+  resolve: {
+    alias: {
+      // One icon component: the toolkit's own copy. The ionicons package's copy comes with a
+      // component runtime of its own (a second one, beside the toolkit's).
+      'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+    },
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -5,10 +5,16 @@ const screen = (page: Page) => page.locator('ion-modal schedule-filter-page');
 const rows = (page: Page) => screen(page).locator('.filter-row');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 
-/** Opens the app and waits until the category index is there (the menu lists it). */
+/** Opens the app and waits until the category index is there (the side menu, opened once, lists it). */
 async function openWithCategories(page: Page) {
   await openApp(page);
-  await expect(page.locator('ion-menu[menu-id="loggedOutMenu"] .menu-categories ion-item').first()).toBeAttached();
+  const menu = page.locator('ion-menu[menu-id="loggedOutMenu"]');
+  await page.locator('posts-page ion-menu-button').click();
+  await expect(menu.locator('.menu-categories ion-item').first()).toBeAttached();
+  // Closed once it has come in: a menu still sliding in refuses to close.
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await menu.evaluate((m: HTMLIonMenuElement) => m.close(false));
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 async function openSettings(page: Page) {

@@ -1,26 +1,22 @@
-import { componentOnReady } from '@ionic/core/components';
 import { installReporter } from './app/reporter';
 import './app/toolkit';
 import './theme/global.css';
 import { AppModule } from './app/app-module';
-import { startOfflineCache } from './app/offline';
+import { takeEarlyRequest, withEarlyRequest } from './app/first-page';
+import { settings } from './app/settings';
+import { afterFirstScreen, nextTask } from './app/start-up';
+import { applyStylesheets } from './app/stylesheet';
+import { fetchHttp } from './providers/http';
 // The first screen is bundled with the entry (the root component, the tab bar and the
 // home feed), so it needs no second round trip; every other screen loads on demand.
 import './app/conference-app';
 import './pages/tabs-page/tabs-page.page';
 import './pages/posts/posts.page';
 
-/** index.html's static first paint goes once the toolkit has drawn the app over it. */
-async function removeBootScreen(): Promise<void> {
-  const boot = document.querySelector('.boot');
-  if (!boot) return;
-  // The root component renders on the next microtask; its ion-app is there one frame later.
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  const app = document.querySelector('ion-app');
-  if (app) componentOnReady(app, () => boot.remove());
-  else boot.remove();
-}
-
 installReporter();
-void new AppModule().start().then(removeBootScreen);
-startOfflineCache();
+// The home feed's first request takes the answer that index.html asked for early.
+const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
+// Evaluating the code and drawing the first screen are two tasks, not one long one.
+void Promise.all([applyStylesheets(), nextTask()])
+  .then(() => new AppModule(settings, http).start())
+  .then(afterFirstScreen);

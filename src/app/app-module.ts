@@ -15,6 +15,7 @@ import { isNative } from '../platform/platform';
 import { createRating, type Rating } from '../platform/rating';
 import { createSharing, type Sharing } from '../platform/sharing';
 import { createSocialLogin, type SocialLogin } from '../platform/social-login';
+import type { ConferenceApp } from './conference-app';
 import { Navigation, type AppNavigation } from './navigation';
 import { settings, type Settings } from './settings';
 
@@ -108,12 +109,13 @@ export class AppModule implements AppServices {
     );
   }
 
-  /** Builds the root component and puts it on the page. */
-  async start(host: HTMLElement = document.body): Promise<void> {
+  /** Builds the root component and puts it on the page; `started` of the root tells when the first screen is built. */
+  async start(host: HTMLElement = document.body): Promise<ConferenceApp> {
     const { ConferenceApp } = await import('./conference-app');
     const root = new ConferenceApp();
     root.app = this;
     host.appendChild(root);
+    return root;
   }
 }
 

@@ -56,6 +56,10 @@ async function mount(state: RootState = 'tabs on home') {
   el.app = { service, events, userData, emailComposer, ads, settings, navigation, push } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
+  await el.showSideMenu();
+  // A menu's content is drawn as it first opens.
+  for (const m of el.querySelectorAll('ion-menu')) m.dispatchEvent(new CustomEvent('ionWillOpen'));
+  await el.updateComplete;
   const top = rootScreen(state);
   el.nav!.getActive = async () => (top ? ({ element: top } as never) : undefined);
   await el.navChanged();

@@ -1,35 +1,25 @@
 import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { bookmarks, call, help, home, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
-import { LitElement } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
 import { hideSplash } from '../platform/splash';
 import type { CategoryRecord } from '../providers/records';
 import type { AppServices } from './app-module';
 import { appTemplate } from './app.template';
-import './app.css';
 import { appContext } from './context';
-import { registerIcons } from './icons';
 import { postOfNotification } from './push-taps';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
-[defineApp, defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu,
-  defineNav, defineSplitPane, defineTitle, defineToolbar].forEach((d) => d());
-registerIcons({ home, call, personCircle, logOut, logIn, personAdd, help, bookmarks });
+[defineApp, defineNav, defineSplitPane].forEach((d) => d());
+
+/** The split view's `lg` width, from which a side menu is shown beside the content. */
+const WIDE = '(min-width: 992px)';
+/** On <html> while the side menus have not been drawn: menu buttons keep their place, unseen (global.css). */
+const MENUS_PENDING = 'side-menu-pending';
 
 /** One entry of the menu's "Hesap" section. */
 export interface MenuEntry {
@@ -83,6 +73,12 @@ export class ConferenceApp extends LitElement {
   private seenLoggedInn?: boolean;
   private menuWork: Promise<unknown> = Promise.resolve();
   private unsubscribe: (() => void)[] = [];
+  /** The side menus' template, once their code is in. */
+  @state() sideMenus?: (app: ConferenceApp) => TemplateResult;
+  private sideMenuLoad?: Promise<void>;
+  private markStarted!: () => void;
+  /** Resolves once the first screen (the one the address names) has been built. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   createRenderRoot() {
     return this;
@@ -109,11 +105,56 @@ export class ConferenceApp extends LitElement {
     this.listenToLoginEvents();
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
     this.serviceChanged();
+    // A wide screen shows a side menu beside the content from the start; a phone's menus wait
+    // until the first screen is drawn (start-up.ts calls `showSideMenu`).
+    if (this.wide) {
+      void this.showSideMenu();
+    } else if (!this.sideMenus) {
+      document.documentElement.classList.add(MENUS_PENDING);
+    }
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribe.splice(0).forEach((stop) => stop());
+  }
+
+  /** The menus whose content has been drawn (a menu is drawn when it first opens or is shown beside the content). */
+  @state() private drawnMenus: ReadonlySet<MenuId> = new Set();
+
+  isMenuDrawn(id: MenuId): boolean {
+    return this.drawnMenus.has(id) || this.wide;
+  }
+
+  /** Draws the content of menu `id` (from then on it is kept); the highlights are drawn anew too. */
+  drawMenu(id: MenuId): void {
+    if (!this.drawnMenus.has(id)) this.drawnMenus = new Set([...this.drawnMenus, id]);
+    this.requestUpdate();
+  }
+
+  /** A wide screen, where the split view shows a menu beside the content. */
+  private get wide(): boolean {
+    return window.matchMedia?.(WIDE).matches ?? false;
+  }
+
+  /** Loads and draws the side menus, once; resolves when they are there. */
+  showSideMenu(): Promise<void> {
+    if (!this.sideMenuLoad) {
+      const load = import('./side-menu').then(async ({ sideMenus }) => {
+        this.sideMenus = sideMenus;
+        await this.updateComplete;
+        document.documentElement.classList.remove(MENUS_PENDING);
+        // The menu control knew no menu before: the variant of the sign-in state is enabled anew.
+        if (this.seenLoggedInn !== undefined) this.enableMenu(this.seenLoggedInn);
+      });
+      // A load that failed (no network) is tried again once the network is back.
+      load.catch(() => {
+        this.sideMenuLoad = undefined;
+        window.addEventListener('online', () => void this.showSideMenu().catch(() => undefined), { once: true });
+      });
+      this.sideMenuLoad = load;
+    }
+    return this.sideMenuLoad;
   }
 
   render() {
@@ -124,7 +165,11 @@ export class ConferenceApp extends LitElement {
     // Browser tests reach screens that have no entry point of their own through this hook.
     window.__tavrenaOpen = (kind, params) => this.app.navigation.setAppRoot(kind, params);
     // The address decides the first screen; without one it is the root page, the tab bar.
-    if (this.nav) await this.app.navigation.start(this.nav);
+    try {
+      if (this.nav) await this.app.navigation.start(this.nav);
+    } finally {
+      this.markStarted();
+    }
     hideSplash();
   }
 

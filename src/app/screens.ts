@@ -1,3 +1,11 @@
+import { loadSanitizer } from '../components/markup';
+
+/**
+ * A screen that shows outside markup opens with the sanitiser in, so its markup is drawn
+ * sanitised at once (see markup.ts; the first screen's titles do without it).
+ */
+const withMarkup = (load: () => Promise<unknown>) => () => Promise.all([load(), loadSanitizer()]);
+
 /**
  * Every screen by kind: its element tag and the module that defines it.
  * Screens off the first screen are loaded when first opened.
@@ -5,17 +13,20 @@
 export const screens = {
   TabsPage: { tag: 'tabs-page', load: () => import('../pages/tabs-page/tabs-page.page') },
   PostsPage: { tag: 'posts-page', load: () => import('../pages/posts/posts.page') },
-  PostPage: { tag: 'post-page', load: () => import('../pages/post/post.page') },
+  PostPage: { tag: 'post-page', load: withMarkup(() => import('../pages/post/post.page')) },
   AccountPage: { tag: 'account-page', load: () => import('../pages/account/account.page') },
-  AboutPage: { tag: 'about-page', load: () => import('../pages/about/about.page') },
+  AboutPage: { tag: 'about-page', load: withMarkup(() => import('../pages/about/about.page')) },
   PopoverPage: { tag: 'popover-page', load: () => import('../pages/about-popover/about-popover.page') },
   SupportPage: { tag: 'support-page', load: () => import('../pages/support/support.page') },
   LoginPage: { tag: 'login-page', load: () => import('../pages/login/login.page') },
   SignupPage: { tag: 'signup-page', load: () => import('../pages/signup/signup.page') },
-  SearchPage: { tag: 'search-page', load: () => import('../pages/search/search.page') },
-  CategoryPostPage: { tag: 'category-post-page', load: () => import('../pages/category-post/category-post.page') },
-  ScheduleFilterPage: { tag: 'schedule-filter-page', load: () => import('../pages/schedule-filter/schedule-filter.page') },
-  SavedPage: { tag: 'saved-page', load: () => import('../pages/saved/saved.page') },
+  SearchPage: { tag: 'search-page', load: withMarkup(() => import('../pages/search/search.page')) },
+  CategoryPostPage: { tag: 'category-post-page', load: withMarkup(() => import('../pages/category-post/category-post.page')) },
+  ScheduleFilterPage: {
+    tag: 'schedule-filter-page',
+    load: withMarkup(() => import('../pages/schedule-filter/schedule-filter.page')),
+  },
+  SavedPage: { tag: 'saved-page', load: withMarkup(() => import('../pages/saved/saved.page')) },
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { capitalizeWords, plainText, sanitize } from './markup';
+import { capitalizeWords, plainText } from './markup';
 import { mediaAddress, safeUrl } from './safe-url';
+import { sanitize } from './sanitizer';
 
 vi.mock('../app/settings', () => ({ settings: { url: 'https://www.tavrena.com.tr' } }));
 
@@ -80,8 +81,11 @@ describe('sanitize', () => {
       'poster="https://cdn.example.com/p.jpg"'],
     ['<img srcset="//cdn.example.com/a.jpg 300w, http://www.tavrena.com.tr/b.jpg 600w">',
       'srcset="https://cdn.example.com/a.jpg 300w, https://www.tavrena.com.tr/b.jpg 600w"'],
-  ])('mends media addresses in content: %s', (input, expected) => {
-    expect(sanitize(input)).toContain(expected);
+  ])('mends media addresses in content: %s', async (input, expected) => {
+    // A sanitiser of its own that reads the https site above (the shared one was loaded before the mock).
+    vi.resetModules();
+    const fresh = await import('./sanitizer');
+    expect(fresh.sanitize(input)).toContain(expected);
   });
 });
 
@@ -113,6 +117,8 @@ describe('plain text helpers', () => {
   it.each([
     ['&#8220;Kombi&#8221; <b>bakımı</b> &#8211; 2024 &#038; sonrası', '“Kombi” bakımı – 2024 & sonrası'],
     ['<img src=x onerror=alert(1)>Başlık', 'Başlık'],
+    ['<script>window.__pwned=1</script><style>p{}</style>Petek', 'Petek'],
+    ['&lt;script&gt; etiketi', '<script> etiketi'],
     [undefined, ''],
   ])('plainText(%j)', (input, expected) => {
     expect(plainText(input)).toBe(expected);
@@ -120,5 +126,43 @@ describe('plain text helpers', () => {
 
   it('capitalises each word by Turkish rules', () => {
     expect(capitalizeWords('ilker ışık 12 mart')).toBe('İlker Işık 12 Mart');
+  });
+});
+
+describe('markup', () => {
+  /** A fresh copy of markup.ts, whose sanitiser has not loaded yet. */
+  async function freshMarkup() {
+    vi.resetModules();
+    return import('./markup');
+  }
+
+  async function draw(value: unknown) {
+    const { render, html } = await import('lit');
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(html`<div class="t">${value}</div>`, host);
+    return host.querySelector('.t')!;
+  }
+
+  it.each([
+    ['Kombi &amp; Petek &#8211; &#8220;bakım&#8221;', false, 'Kombi & Petek – “bakım”'],
+    ['istanbul ılık &lt;b&gt;', true, 'İSTANBUL ILIK <B>'],
+  ])('shows a fragment without tags as text, never as HTML: %s', async (input, upper, expected) => {
+    const { markup } = await freshMarkup();
+    const el = await draw(markup(input, { upper }));
+    expect(el.textContent).toBe(expected);
+    expect(el.children).toHaveLength(0);
+  });
+
+  it('shows the text alone until the sanitiser is in, then the sanitised markup', async () => {
+    const { markup, loadSanitizer } = await freshMarkup();
+    const el = await draw(markup('<em>vurgulu</em> <img src=x onerror="window.__pwned=1">metin', { upper: true }));
+    expect(el.textContent).toBe('VURGULU METİN');
+    expect(el.children).toHaveLength(0);
+    await loadSanitizer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(el.querySelector('em')?.textContent).toBe('VURGULU');
+    expect(el.innerHTML).not.toMatch(/onerror/);
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 });

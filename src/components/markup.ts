@@ -1,226 +1,131 @@
-import DOMPurify, { type Config } from 'dompurify';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { mediaAddress } from './safe-url';
 
 /**
  * Every HTML fragment from the site (titles, contents, category names, page
- * contents, comments and avatars) is rendered through `markup()` (titles
- * through `titleMarkup()`): sanitised by an allowlist, links made inert,
- * video players of well-known hosts kept in a sandbox, media addresses
- * mended, and, where asked, text put in Turkish capitals.
+ * contents, comments and avatars) is rendered through `markup()` (titles through
+ * `titleMarkup()`, which keeps the text a removed element held). A fragment
+ * with a tag in it is sanitised (sanitizer.ts: DOMPurify with an allowlist,
+ * inert links, sandboxed video players) and rendered as HTML; a fragment
+ * without any tag can hold nothing but text and entities, so it is rendered as
+ * text, never as HTML, and needs no sanitiser. Where asked, text is put in
+ * Turkish capitals.
+ *
+ * The sanitiser loads on its own (the first screen shows titles, which rarely
+ * carry a tag). Until it is there, a fragment with tags shows its text alone
+ * and is drawn again, sanitised, once it has come.
  */
 
-const VIDEO_HOSTS = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com|player\.vimeo\.com)\/(embed|video)\//;
-const KEPT_CLASS = /^(align(left|right|center|none)|wp-[\w-]+|size-[\w-]+|avatar(-\d+)?|photo|wp-caption(-text)?)$/;
-const KEPT_STYLE = new Set(['text-align', 'font-weight', 'font-style', 'text-decoration', 'color', 'background-color']);
+type Clean = (html: unknown, upper?: boolean, title?: boolean) => string;
 
-const purify = DOMPurify(typeof window !== 'undefined' ? window : undefined);
+let clean: Clean | undefined;
+let loading: Promise<unknown> | undefined;
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
-  USE_PROFILES: { html: true },
-  ADD_TAGS: ['iframe', 'video', 'source', 'audio'],
-  ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline'],
-  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base',
-    'object', 'embed', 'frame', 'frameset', 'template', 'dialog', 'portal', 'noscript'],
-  // `background` (tables, cells, body) fetches an image from any address, like a CSS url().
-  FORBID_ATTR: ['id', 'name', 'autofocus', 'tabindex', 'contenteditable', 'formaction', 'action', 'srcdoc',
-    'ping', 'autoplay', 'popover', 'slot', 'is', 'background'],
-  ALLOW_DATA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
-};
-
-/**
- * Elements whose insides the parser reads as raw text, as inert content or
- * as another language's markup. The sanitiser drops such an element with
- * all it holds; in a title, where a stray or unclosed one (a `<style>`, a
- * nested `<noscript>`, a `<math>`) can hold the rest of the line, the
- * reader would lose the rest of the title.
- */
-const SWALLOWING = new Set(['noscript', 'plaintext', 'math', 'svg', 'select', 'option', 'optgroup', 'object', 'mi', 'mo',
-  'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc']);
-/** Read as raw text up to their end tag: what a closed one holds is code or styles, not part of the title. */
-const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title', 'template']);
-const TITLE_UNWRAP_LIMIT = 1000;
-
-const count = (source: string, pattern: string) => source.match(new RegExp(pattern, 'gi'))?.length ?? 0;
-
-/** True when nothing follows the element: an unclosed raw-text element runs to the end. */
-function isLast(el: Element, body: Element): boolean {
-  for (let node: Node | null = el; node && node !== body; node = node.parentNode) if (node.nextSibling) return false;
-  return true;
+/** Called by sanitizer.ts when it has loaded. */
+export function useSanitizer(sanitize: Clean): void {
+  clean = sanitize;
 }
 
-/** A raw-text element the source never closed, so that it swallowed the rest of the title. */
-function isUnclosed(el: Element, tag: string, source: string, body: Element): boolean {
-  return isLast(el, body) && count(source, `<${tag}(?=[\\s/>])`) > count(source, `</${tag}(?=[\\s/>])`);
+/** Loads the sanitiser (once); resolves when markup with tags renders as HTML. */
+export function loadSanitizer(): Promise<unknown> {
+  loading ??= import('./sanitizer').catch((error: unknown) => {
+    // A failed load may be tried again later (the network came back).
+    loading = undefined;
+    throw error;
+  });
+  return loading;
 }
 
-/**
- * A title's markup with every swallowing element replaced by what it holds
- * (a raw-text element only when left unclosed), so its text stays as text.
- * Parsed in an inert document (nothing runs or loads there); the result
- * still goes through the sanitiser.
- */
-function unwrapTitle(html: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
-  const body = doc.body;
-  for (let i = 0; i < TITLE_UNWRAP_LIMIT; i++) {
-    const el = [...body.querySelectorAll('*')].find((e) => {
-      const tag = e.localName.toLowerCase();
-      return SWALLOWING.has(tag) || (RAW_TEXT.has(tag) && isUnclosed(e, tag, html, body));
-    });
-    if (!el) break;
-    const content = el.localName === 'template' ? (el as HTMLTemplateElement).content : undefined;
-    const inside = [...(content ?? el).childNodes];
-    el.replaceWith(...inside);
-  }
-  return body.innerHTML;
-}
-
-const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source']);
-
-/** Protocol-relative and mixed-content addresses of media, mended (see `mediaAddress`). */
-function mendMedia(el: Element): void {
-  for (const name of ['src', 'poster']) {
-    const value = el.getAttribute(name);
-    if (value) el.setAttribute(name, mediaAddress(value));
-  }
-  const srcset = el.getAttribute('srcset');
-  if (srcset) {
-    const mended = srcset
-      .split(',')
-      .map((candidate) => candidate.trim().replace(/^\S+/, (address) => mediaAddress(address)))
-      .join(', ');
-    el.setAttribute('srcset', mended);
-  }
-}
-
-function cleanStyle(value: string): string {
-  return value
-    .split(';')
-    .map((decl) => decl.trim())
-    .filter((decl) => {
-      const [prop, ...rest] = decl.split(':');
-      const v = rest.join(':').toLowerCase();
-      return KEPT_STYLE.has(prop?.trim().toLowerCase() ?? '') && !/url\(|expression|[\\<>]|var\(/.test(v);
-    })
-    .join('; ');
-}
-
-purify.addHook('afterSanitizeAttributes', (node) => {
-  const el = node as Element;
-  if (!el.tagName) return;
-  const tag = el.tagName.toLowerCase();
-  if (el.hasAttribute('class')) {
-    const kept = (el.getAttribute('class') ?? '').split(/\s+/).filter((c) => KEPT_CLASS.test(c));
-    if (kept.length) el.setAttribute('class', kept.join(' '));
-    else el.removeAttribute('class');
-  }
-  if (el.hasAttribute('style')) {
-    const style = cleanStyle(el.getAttribute('style') ?? '');
-    if (style) el.setAttribute('style', style);
-    else el.removeAttribute('style');
-  }
-  if (MEDIA_TAGS.has(tag)) mendMedia(el);
-  switch (tag) {
-    case 'a':
-      // Links inside site content go nowhere: keep the text, drop the address.
-      el.removeAttribute('href');
-      el.removeAttribute('target');
-      el.setAttribute('data-inert', '');
-      break;
-    case 'img':
-      el.setAttribute('loading', 'lazy');
-      el.setAttribute('decoding', 'async');
-      break;
-    case 'video':
-    case 'audio':
-      el.setAttribute('controls', '');
-      el.setAttribute('preload', 'metadata');
-      if (tag === 'video') el.setAttribute('playsinline', '');
-      break;
-    case 'iframe': {
-      const src = el.getAttribute('src') ?? '';
-      if (!VIDEO_HOSTS.test(src)) {
-        el.remove();
-        return;
-      }
-      el.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
-      el.setAttribute('allow', 'fullscreen; picture-in-picture; encrypted-media');
-      el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-      el.setAttribute('loading', 'lazy');
-      el.setAttribute('title', el.getAttribute('title') || 'Video');
-      break;
-    }
-  }
-});
-
-function upperText(root: Node): void {
-  const doc = root.ownerDocument ?? document;
-  const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    n.nodeValue = (n.nodeValue ?? '').toLocaleUpperCase('tr');
-  }
-}
-
-/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals, optionally as a title). */
-export function sanitize(html: unknown, upper = false, title = false): string {
-  if (html === undefined || html === null) return '';
-  const source = title ? unwrapTitle(String(html)) : String(html);
-  const fragment = purify.sanitize(source, CONFIG) as unknown as DocumentFragment;
-  if (upper) upperText(fragment);
-  const holder = (fragment.ownerDocument ?? document).createElement('div');
-  holder.appendChild(fragment);
-  return holder.innerHTML;
-}
-
-const cache = new Map<string, string>();
 const CACHE_LIMIT = 2000;
 
-function cached(html: unknown, upper: boolean, title: boolean): string {
-  const key = (upper ? 'U' : 'N') + (title ? 'T' : 'F') + String(html ?? '');
-  let clean = cache.get(key);
-  if (clean === undefined) {
-    clean = sanitize(html, upper, title);
+function remembered(cache: Map<string, string>, key: string, make: () => string): string {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(key, clean);
+    cache.set(key, value);
   }
-  return clean;
+  return value;
 }
 
-/** The sanitised HTML text of an outside fragment, as `markup()` renders it. */
-export function sanitized(html: unknown): string {
-  return cached(html, false, false);
+const cleanCache = new Map<string, string>();
+const textCache = new Map<string, string>();
+const upperCache = new Map<string, string>();
+
+let inert: Document | undefined;
+/** One document for reading fragments: it has no window, so nothing in it runs or loads. */
+const inertDocument = () => (inert ??= document.implementation.createHTMLDocument(''));
+
+/** The text of a fragment: tags (and what scripts and styles hold) dropped, entities decoded. */
+function textOf(html: string): string {
+  return remembered(textCache, html, () => {
+    if (!html.includes('<')) {
+      if (!html.includes('&')) return html;
+      // A text area's markup is read as text: entities are decoded, nothing becomes an element.
+      const area = inertDocument().createElement('textarea');
+      area.innerHTML = html;
+      return area.value;
+    }
+    const holder = inertDocument().createElement('template');
+    holder.innerHTML = html;
+    holder.content.querySelectorAll('script, style, noscript, template').forEach((el) => el.remove());
+    return holder.content.textContent ?? '';
+  });
 }
+
+const textInCapitals = (html: string, upper: boolean) =>
+  upper ? remembered(upperCache, html, () => trUpper(textOf(html))) : textOf(html);
+
+class MarkupDirective extends AsyncDirective {
+  private shown?: string;
+
+  render(html: unknown, upper: boolean, title: boolean) {
+    if (html === undefined || html === null) return '';
+    const source = String(html);
+    const key = (upper ? 'U' : 'N') + (title ? 'T' : 'F') + source;
+    this.shown = key;
+    // Text and entities only: shown as text.
+    if (!source.includes('<')) return textInCapitals(source, upper);
+    const sanitised = () => remembered(cleanCache, key, () => clean!(source, upper, title));
+    if (clean) return unsafeHTML(sanitised());
+    void loadSanitizer().then(
+      () => {
+        if (this.isConnected && this.shown === key) this.setValue(unsafeHTML(sanitised()));
+      },
+      () => undefined,
+    );
+    // Meanwhile the text alone, tags dropped.
+    return textInCapitals(source, upper);
+  }
+}
+
+const markupDirective = directive(MarkupDirective);
 
 /** Renders an outside HTML fragment safely inside a Lit template. */
 export function markup(html: unknown, options: { upper?: boolean } = {}) {
-  return unsafeHTML(cached(html, options.upper ?? false, false));
+  return markupDirective(html, options.upper ?? false, false);
 }
 
 /** Renders a post or category title: like `markup()`, but no text is lost with a removed element. */
 export function titleMarkup(html: unknown, options: { upper?: boolean } = {}) {
-  return unsafeHTML(cached(html, options.upper ?? false, true));
+  return markupDirective(html, options.upper ?? false, true);
 }
 
-const plainCache = new Map<string, string>();
+/**
+ * The sanitised HTML text of an outside fragment, as `markup()` renders it, for screens that
+ * open with the sanitiser in (see screens.ts); before it has loaded, the text alone.
+ */
+export function sanitized(html: unknown): string {
+  if (html === undefined || html === null) return '';
+  const source = String(html);
+  if (!clean) return textOf(source);
+  return remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
+}
 
-/** Plain text of a fragment: tags dropped, entities decoded (for sharing, alerts, titles). */
+/** Plain text of a fragment: tags dropped, entities decoded, spaces collapsed (for sharing, alerts, labels). */
 export function plainText(html: unknown): string {
   if (html === undefined || html === null) return '';
-  const key = String(html);
-  let text = plainCache.get(key);
-  if (text === undefined) {
-    text = toPlainText(key);
-    if (plainCache.size >= CACHE_LIMIT) plainCache.delete(plainCache.keys().next().value as string);
-    plainCache.set(key, text);
-  }
-  return text;
-}
-
-function toPlainText(html: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${String(html)}`, 'text/html');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return textOf(String(html)).replace(/\s+/g, ' ').trim();
 }
 
 /** Turkish capitals for plain text. */

@@ -3,6 +3,7 @@ import { guard } from 'lit/directives/guard.js';
 import type { PostRecord } from '../providers/records';
 import { plainText, titleMarkup } from './markup';
 import { safeUrl } from './safe-url';
+import { whenIdle } from './when-idle';
 
 export const PLACEHOLDER = 'assets/img/tavrena.png';
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/gif', 'image/png']);
@@ -43,21 +44,28 @@ export function cardMedia(post: PostRecord): MediaPiece[] {
 
 const stop = (e: Event) => e.stopPropagation();
 
-function mediaPiece(piece: MediaPiece): TemplateResult | typeof nothing {
+/** The first rows of a grid are on screen at once: their images load at once, the others as they come near. */
+const EAGER_CARDS = 4;
+
+function mediaPiece(piece: MediaPiece, eager = false): TemplateResult | typeof nothing {
+  const loading = eager ? 'eager' : 'lazy';
   switch (piece.kind) {
     case 'block':
       return html`<div class="card-image">${piece.url
-        ? html`<img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" />`
+        ? html`<img src=${piece.url} alt="" loading=${loading} decoding="async" height="120" />`
         : nothing}</div>`;
     case 'image':
       return piece.url
-        ? html`<div class="card-image"><img src=${piece.url} alt="" loading="lazy" decoding="async" height="120" /></div>`
+        ? html`<div class="card-image"><img src=${piece.url} alt="" loading=${loading} decoding="async" height="120" /></div>`
         : nothing;
     case 'video':
+      // The player (its controls, its request for the video) comes once the browser is idle:
+      // the frame that first shows the card shows its box.
       return piece.url
-        ? html`<div class="card-image" @click=${stop}>
-            <video src=${piece.url} controls preload="metadata" playsinline height="120"></video>
-          </div>`
+        ? html`<div class="card-image" @click=${stop}>${whenIdle(
+            () => html`<video src=${piece.url} controls preload="metadata" playsinline height="120"></video>`,
+            html`<span class="card-video-waiting"></span>`,
+          )}</div>`
         : nothing;
     case 'placeholder':
       return html`<img class="card-placeholder" src=${PLACEHOLDER} alt="" width="48" height="48" />`;
@@ -95,17 +103,19 @@ export function cardShell(
   `;
 }
 
-/** One post tile of a feed. */
-export function postCard(post: PostRecord, open: (post: PostRecord) => void) {
+/** One post tile of a feed; `eager`: its image is on screen at once (one of the first rows). */
+export function postCard(post: PostRecord, open: (post: PostRecord) => void, eager = false) {
   if (!post || typeof post !== 'object') return nothing;
   const pieces = cardMedia(post);
   // Without any picture of its own, the placeholder fills the picture's frame, so the grid stays even.
   const onlyPlaceholder = pieces.some((p) => p.kind === 'placeholder') && !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
-  return cardShell(post, open, pieces.map(mediaPiece), onlyPlaceholder ? 'placeholder-only' : '');
+  return cardShell(post, open, pieces.map((piece) => mediaPiece(piece, eager)), onlyPlaceholder ? 'placeholder-only' : '');
 }
 
 /** Two columns of equal width; cards in list order, each filling its cell. */
 export function postGrid(posts: PostRecord[] | undefined, open: (post: PostRecord) => void) {
   // A card is drawn once per post record: appending a page draws only the new cards.
-  return html`<div class="post-grid">${(posts ?? []).map((post) => guard([post], () => postCard(post, open)))}</div>`;
+  return html`<div class="post-grid">${(posts ?? []).map((post, i) =>
+    guard([post, i < EAGER_CARDS], () => postCard(post, open, i < EAGER_CARDS)),
+  )}</div>`;
 }

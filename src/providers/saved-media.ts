@@ -1,4 +1,4 @@
-import { sanitize } from '../components/markup';
+import { loadSanitizer, sanitized } from '../components/markup';
 import type { PostRecord } from './records';
 import type { SavedMedia } from './saved-posts';
 
@@ -47,7 +47,7 @@ export function imagesOf(post: PostRecord, base = typeof document !== 'undefined
   if (first && IMAGE_TYPES.has(first.mime_type)) add(first.url);
   if (typeof post.content === 'string' && post.content !== '' && typeof DOMParser !== 'undefined') {
     // An inert document: nothing in it loads or runs.
-    const doc = new DOMParser().parseFromString(sanitize(post.content), 'text/html');
+    const doc = new DOMParser().parseFromString(sanitized(post.content), 'text/html');
     for (const img of doc.querySelectorAll('img')) {
       add(img.getAttribute('src'));
       for (const candidate of (img.getAttribute('srcset') ?? '').split(',')) add(candidate.trim().split(/\s+/)[0]);
@@ -74,6 +74,8 @@ export function cacheStorageMedia(storage: CacheStorage | undefined = typeof cac
   return {
     async keep(posts) {
       if (!storage) return;
+      // The content's images are read from its sanitised markup.
+      await loadSanitizer().catch(() => undefined);
       const cache = await open();
       for (const url of posts.flatMap((post) => imagesOf(post))) {
         if (await cache.match(url)) continue;
@@ -84,6 +86,8 @@ export function cacheStorageMedia(storage: CacheStorage | undefined = typeof cac
     },
     async keepOnly(posts) {
       if (!storage) return;
+      // Without the sanitiser the content's images would look unwanted: keep everything then.
+      if (!(await loadSanitizer().then(() => true, () => false))) return;
       const wanted = new Set(posts.flatMap((post) => imagesOf(post)));
       const cache = await open();
       for (const request of await cache.keys()) {

@@ -14,7 +14,7 @@ async function mountSaving(params: PostNavParams, prepare: (store: SavedPosts) =
   const toasts = { note: vi.fn(), undo };
   mounted.el.saving.toasts = toasts;
   const button = () => mounted.el.querySelector<HTMLButtonElement>('.post-header ion-buttons[slot="end"] button.post-save')!;
-  /** Lets the store's work and the screen's update run. */
+  /** Lets the store's work and the screen's update run (then assertions on the store wait for it). */
   const settleStore = async () => {
     for (let i = 0; i < 5; i++) await tick();
     await mounted.el.updateComplete;
@@ -80,28 +80,30 @@ describe('post screen: a saved post', () => {
 
 describe('post screen: the save button', () => {
   it('saves the whole post as loaded, then removes it with an undo that brings it back', async () => {
-    const { el, savedPosts, answerPost, settleStore, button, toasts } = await mountSaving({ post: post(7) });
+    const { el, savedPosts, answerPost, button, toasts } = await mountSaving({ post: post(7) });
     const loaded = post(7, { comments: [{ name: 'Ali', date: '2024-01-01 09:00:00', content: 'Yorum', image: '' }] });
     await answerPost({ post: loaded });
+    // The store's transactions take a varying number of turns: each step waits for its outcome.
+    const settled = (check: () => unknown) => vi.waitFor(async () => {
+      await el.updateComplete;
+      await check();
+    });
     button().click();
-    await settleStore();
-    expect(button().getAttribute('aria-pressed')).toBe('true');
+    await settled(() => expect(button().getAttribute('aria-pressed')).toBe('true'));
     expect((await savedPosts.get(7))!.post).toEqual(loaded);
     expect(toasts.note).toHaveBeenCalledOnce();
 
     toasts.undo.mockResolvedValueOnce(true);
     button().click();
-    await settleStore();
-    expect(toasts.undo).toHaveBeenCalledWith('Kaydedilenlerden çıkarıldı.');
+    await settled(async () => expect(toasts.undo).toHaveBeenCalledWith('Kaydedilenlerden çıkarıldı.'));
     // Undone: saved again, in its place, and the button follows the store.
-    expect(await savedPosts.has(7)).toBe(true);
-    expect(button().getAttribute('aria-pressed')).toBe('true');
+    await settled(async () => expect(await savedPosts.has(7)).toBe(true));
+    await settled(() => expect(button().getAttribute('aria-pressed')).toBe('true'));
 
     button().click();
-    await settleStore();
-    expect(await savedPosts.has(7)).toBe(false);
+    await settled(async () => expect(await savedPosts.has(7)).toBe(false));
+    await settled(() => expect(button().getAttribute('aria-pressed')).toBe('false'));
     expect(el.saving.saved).toBe(false);
-    expect(button().getAttribute('aria-pressed')).toBe('false');
   });
 
   it('tells a full store in Turkish and saves nothing', async () => {

@@ -4,14 +4,10 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
@@ -21,9 +17,12 @@ import { asList, FeedFiller, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
 
-[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineInfiniteContent,
-  defineLabel, defineMenuButton, defineRefresher, defineRefresherContent, defineSegment, defineSegmentButton,
-  defineSpinner, defineTitle, defineToolbar].forEach((d) => d());
+// The load-more control is there from the start (it acts on a scroll event, and a reader may
+// scroll to the end at once); what it shows while loading, the spinner and the pull-to-refresh
+// control load after the first screen (../feed-controls.ts): at start-up the boot screen's
+// placeholder cards show that the feed is loading.
+[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineLabel, defineMenuButton,
+  defineSegment, defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 

@@ -6,7 +6,7 @@ import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import type { ScreenKind } from '../../app/screens';
 import { Screen } from '../screen';
 import { tabsTemplate } from './tabs-page.template';
@@ -37,6 +37,8 @@ export class TabsPage extends Screen<{ tabIndex: number }> {
   private ready = false;
   /** The tabs whose root screen has been made, with the making. */
   private readonly started = new Map<string, Promise<void>>();
+  /** The tabs that have a stack: a tab's stack is drawn when the tab is first selected. */
+  @state() private stacks: ReadonlySet<string> = new Set();
   private markReady!: () => void;
   private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
 
@@ -104,7 +106,18 @@ export class TabsPage extends Screen<{ tabIndex: number }> {
     if (!this.ready || this.started.has(name)) return;
     const tab = this.tabs.find((t) => t.name === name);
     if (!tab) return;
-    this.started.set(name, this.app.navigation.setRoot(this.navOf(name), tab.root).catch(() => undefined));
+    this.started.set(name, this.startTab(tab));
+  }
+
+  /** True once tab `name` has a stack. */
+  hasStack(name: string): boolean {
+    return this.stacks.has(name);
+  }
+
+  private async startTab(tab: TabDef): Promise<void> {
+    this.stacks = new Set([...this.stacks, tab.name]);
+    await this.updateComplete;
+    await this.app.navigation.setRoot(this.navOf(tab.name), tab.root).catch(() => undefined);
   }
 
   navOf(name: string): HTMLIonNavElement | null {

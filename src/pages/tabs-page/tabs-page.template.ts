@@ -1,11 +1,14 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import type { TabsPage } from './tabs-page.page';
 
 export function tabsTemplate(page: TabsPage) {
   return html`
     <ion-tabs @ionTabsDidChange=${(e: CustomEvent<{ tab: string }>) => page.tabChanged(e.detail.tab)}>
       ${page.tabs.map(
-        (tab) => html`<ion-tab tab=${tab.name}><ion-nav class="tab-nav" data-tab=${tab.name}></ion-nav></ion-tab>`,
+        // A tab's stack is drawn when the tab is first selected.
+        (tab) => html`<ion-tab tab=${tab.name}>${page.hasStack(tab.name)
+          ? html`<ion-nav class="tab-nav" data-tab=${tab.name}></ion-nav>`
+          : nothing}</ion-tab>`,
       )}
       <ion-tab-bar slot="bottom">
         ${page.tabs.map(

@@ -1,0 +1,72 @@
+import { loadSanitizer } from '../components/markup';
+import type { ConferenceApp } from './conference-app';
+import { startOfflineCache } from './offline';
+
+/**
+ * Resolves on a later task, so that the browser may paint and answer input in between: the
+ * start-up's steps are long on a slow phone, and each one counts as one long task.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Resolves after the next frame has been painted. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The home feed still waits for its first cards (it shows its spinner meanwhile). */
+const feedWaiting = (doc: Document) => doc.querySelector('posts-page .feed-spinner') !== null;
+
+/** Resolves once no home feed on the page is waiting for its first cards. */
+function feedSettled(doc: Document): Promise<void> {
+  if (!feedWaiting(doc)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (feedWaiting(doc)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(doc.body, { childList: true, subtree: true });
+  });
+}
+
+/** Resolves once the page's own files and images have loaded (its `load` event). */
+const pageLoaded = (win: Window) =>
+  new Promise<void>((resolve) => {
+    if (win.document.readyState === 'complete') resolve();
+    else win.addEventListener('load', () => resolve(), { once: true });
+  });
+
+/**
+ * Resolves once the first screen shows what it loaded: it has been built and, when it is
+ * the home feed, its first cards (or whatever it shows in their place) are drawn.
+ */
+export async function firstScreenShown(root: ConferenceApp, doc: Document = document): Promise<void> {
+  await root.started;
+  await afterPaint();
+  await feedSettled(doc);
+  await afterPaint();
+}
+
+/**
+ * What waits until the first screen is drawn: the boot screen goes (index.html), then the
+ * side menus, the sanitiser and the home feed's refresh and load-more controls load, the
+ * offline cache registers, and the alert component is fetched ahead of the first alert.
+ * None of it is on the first screen, and none of it may hold it up. When the site does not
+ * answer, the rest does not wait for the first cards: it comes once the page has loaded.
+ */
+export async function afterFirstScreen(root: ConferenceApp, win: Window = window): Promise<void> {
+  await root.started;
+  const shown = firstScreenShown(root, win.document).then(() => win.document.querySelector('.boot')?.remove());
+  await Promise.race([shown, pageLoaded(win).then(afterPaint)]);
+  await Promise.all([
+    root.showSideMenu().catch(() => undefined),
+    import('../pages/feed-controls').catch(() => undefined),
+    loadSanitizer().catch(() => undefined),
+  ]);
+  startOfflineCache();
+  const idle = win.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  idle(() => void import('@ionic/core/components/ion-alert.js').catch(() => undefined));
+}
