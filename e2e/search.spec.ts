@@ -139,7 +139,7 @@ test.describe('search: with answers under test control', () => {
     await openSearch(page);
     await input(page).fill('kombi');
     await expect(rows(page)).toHaveCount(3);
-    const frames = (i: number) => rows(page).nth(i).locator('ion-thumbnail');
+    const frames = (i: number) => rows(page).nth(i).locator('.result-thumb');
     await expect(frames(0)).toHaveCount(1);
     await expect(frames(1)).toHaveCount(1);
     await expect(frames(2)).toHaveCount(2);

@@ -50,17 +50,22 @@ export async function firstScreenShown(root: ConferenceApp, doc: Document = docu
   await afterPaint();
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * What waits until the first screen is drawn: the boot screen goes (index.html), then the
- * side menus, the sanitiser and the home feed's refresh and load-more controls load, the
- * offline cache registers, and the alert component is fetched ahead of the first alert.
- * None of it is on the first screen, and none of it may hold it up. When the site does not
- * answer, the rest does not wait for the first cards: it comes once the page has loaded.
+ * What waits until the first screen is drawn: the boot screen goes (index.html) once the
+ * first screen shows what it loaded. The rest waits until the first screen's images are in
+ * as well (the page's load event), so that it takes none of their bandwidth: the side
+ * menus, the sanitiser and the home feed's refresh and load-more controls load, the offline
+ * cache registers, and the alert component is fetched ahead of the first alert. It does not
+ * wait for ever: a few seconds after the first screen was drawn (an image that does not
+ * come), or after the page loaded (a site that does not answer), it comes anyway.
  */
 export async function afterFirstScreen(root: ConferenceApp, win: Window = window): Promise<void> {
   await root.started;
   const shown = firstScreenShown(root, win.document).then(() => win.document.querySelector('.boot')?.remove());
-  await Promise.race([shown, pageLoaded(win).then(afterPaint)]);
+  const loaded = pageLoaded(win).then(afterPaint);
+  await Promise.race([Promise.all([shown, loaded]), shown.then(() => sleep(3000)), loaded.then(() => sleep(2000))]);
   await Promise.all([
     root.showSideMenu().catch(() => undefined),
     import('../pages/feed-controls').catch(() => undefined),

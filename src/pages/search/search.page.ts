@@ -4,13 +4,11 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
@@ -20,8 +18,9 @@ import { Screen } from '../screen';
 import { searchTemplate } from './search.template';
 import './search.css';
 
-[defineBackButton, defineButtons, defineContent, defineHeader, defineInfinite, defineInfiniteContent, defineItem,
-  defineLabel, defineList, defineListHeader, defineSearchbar, defineSpinner, defineThumbnail, defineToolbar].forEach((d) => d());
+// Result rows are plain elements (search.template.ts).
+[defineBackButton, defineButtons, defineContent, defineHeader, defineInfinite, defineInfiniteContent, defineLabel,
+  defineList, defineListHeader, defineSearchbar, defineSpinner, defineToolbar].forEach((d) => d());
 
 /** What the search bar's input event carries. */
 export type SearchInput = Pick<CustomEvent<{ value?: string | null }>, 'detail'>;

@@ -27,25 +27,28 @@ export function firstCategoryTitle(post: PostRecord): string {
   return typeof first?.title === 'string' ? first.title : '';
 }
 
+/**
+ * One result row. Rows are drawn anew with every answer while the reader types, so they are
+ * plain elements drawn like the toolkit's list items (search.css), not toolkit components:
+ * those cost several times as much to create.
+ */
 function resultRow(page: SearchPage, post: PostRecord) {
   if (!post || typeof post !== 'object') return nothing;
+  // The list's rows are list items (the toolkit's list is a list to assistive technology).
   return html`
-    <ion-item
+    <div role="listitem"><button
+      type="button"
       class="search-result"
-      button
-      detail="false"
       aria-label=${plainText(post.title) || 'Yazı'}
       @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
       ${resultThumbnails(post).map(
-        (frame) => html`<ion-thumbnail slot="start" class="result-thumb">
-          ${frame.url ? html`<img src=${frame.url} alt="" loading="lazy" decoding="async" />` : nothing}
-        </ion-thumbnail>`,
+        (frame) => html`<span class="result-thumb">${frame.url
+          ? html`<img src=${frame.url} alt="" loading="lazy" decoding="async" />`
+          : nothing}</span>`,
       )}
-      <ion-label class="ion-text-wrap">
-        <div class="result-title markup">${titleMarkup(post.title)}</div>
-      </ion-label>
-    </ion-item>
+      <span class="result-text"><span class="result-title markup">${titleMarkup(post.title)}</span></span>
+    </button></div>
   `;
 }
 

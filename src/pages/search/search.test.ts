@@ -265,7 +265,7 @@ describe('search: result rows', () => {
     const { el, type, answer } = await mount();
     await type('kombi');
     await answer(0, { posts: [post(1, extra as Partial<PostRecord>)] });
-    const rendered = [...el.querySelectorAll('.search-result ion-thumbnail')];
+    const rendered = [...el.querySelectorAll('.search-result .result-thumb')];
     expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual(frames);
   });
 
