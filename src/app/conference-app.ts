@@ -2,7 +2,6 @@ import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { LitElement, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
@@ -14,7 +13,8 @@ import { appContext } from './context';
 import { postOfNotification } from './push-taps';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
-[defineApp, defineNav, defineSplitPane].forEach((d) => d());
+// The split view comes with the side menus (side-menu.ts): on a phone it only holds the root stack.
+[defineApp, defineNav].forEach((d) => d());
 
 /** The split view's `lg` width, from which a side menu is shown beside the content. */
 const WIDE = '(min-width: 992px)';
@@ -133,6 +133,20 @@ export class ConferenceApp extends LitElement {
   /** A wide screen, where the split view shows a menu beside the content. */
   private get wide(): boolean {
     return window.matchMedia?.(WIDE).matches ?? false;
+  }
+
+  /**
+   * Before the root is put on the page: on a wide screen, where the split view shows a menu
+   * beside the content from the first frame, the side menus' code is loaded first, so that
+   * the first frame has them (nothing moves aside when they come).
+   */
+  async prepare(): Promise<void> {
+    if (!this.wide || this.sideMenus) return;
+    try {
+      this.sideMenus = (await import('./side-menu')).sideMenus;
+    } catch {
+      // Drawn without them; showSideMenu tries again.
+    }
   }
 
   /** Loads and draws the side menus, once; resolves when they are there. */

@@ -1,6 +1,5 @@
 import { loadSanitizer } from '../components/markup';
 import type { ConferenceApp } from './conference-app';
-import { startOfflineCache } from './offline';
 
 /**
  * Resolves on a later task, so that the browser may paint and answer input in between: the
@@ -71,7 +70,7 @@ export async function afterFirstScreen(root: ConferenceApp, win: Window = window
     import('../pages/feed-controls').catch(() => undefined),
     loadSanitizer().catch(() => undefined),
   ]);
-  startOfflineCache();
+  void import('./offline').then(({ startOfflineCache }) => startOfflineCache()).catch(() => undefined);
   const idle = win.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
   idle(() => void import('@ionic/core/components/ion-alert.js').catch(() => undefined));
 }
