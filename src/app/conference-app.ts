@@ -18,8 +18,6 @@ import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 /** The split view's `lg` width, from which a side menu is shown beside the content. */
 const WIDE = '(min-width: 992px)';
-/** On <html> while the side menus have not been drawn: menu buttons keep their place, unseen (global.css). */
-const MENUS_PENDING = 'side-menu-pending';
 
 /** One entry of the menu's "Hesap" section. */
 export interface MenuEntry {
@@ -104,12 +102,9 @@ export class ConferenceApp extends LitElement {
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
     this.serviceChanged();
     // A wide screen shows a side menu beside the content from the start; a phone's menus wait
-    // until the first screen is drawn (start-up.ts calls `showSideMenu`).
-    if (this.wide) {
-      void this.showSideMenu();
-    } else if (!this.sideMenus) {
-      document.documentElement.classList.add(MENUS_PENDING);
-    }
+    // until the first screen is drawn (start-up.ts calls `showSideMenu`); meanwhile its menu
+    // buttons keep their place (global.css).
+    if (this.wide) void this.showSideMenu();
   }
 
   disconnectedCallback(): void {
@@ -155,7 +150,6 @@ export class ConferenceApp extends LitElement {
       const load = import('./side-menu').then(async ({ sideMenus }) => {
         this.sideMenus = sideMenus;
         await this.updateComplete;
-        document.documentElement.classList.remove(MENUS_PENDING);
         // The menu control knew no menu before: the variant of the sign-in state is enabled anew.
         if (this.seenLoggedInn !== undefined) this.enableMenu(this.seenLoggedInn);
       });
