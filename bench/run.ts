@@ -43,7 +43,18 @@ const PHONE: BrowserContextOptions = {
 };
 // Parts to run besides the cold start (which the byte counts come from): feed, typing, audit.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'feed,typing,audit').split(',').map((p) => p.trim()));
-const TARGETS = { coldRatio: 1.5, firstScreenJsGzipKB: 160, appendTaskMs: 100, heapExtraMB: 20 };
+// The goals of the first screen (cold start, first paint, first-screen JS, typing, Lighthouse) and of the long feed.
+const TARGETS = {
+  coldRatio: 1.2,
+  fcpRatio: 1.3,
+  firstScreenJsGzipKB: 80,
+  appendTaskMs: 100,
+  heapExtraMB: 20,
+  typingRatio: 3,
+  lighthousePerformance: 95,
+  lcpMs: 2500,
+  tbtMs: 150,
+};
 
 type Side = 'app' | 'floor';
 
@@ -514,7 +525,7 @@ async function main(): Promise<void> {
         fmt(ratio(median(cold.app.map((r) => r.fcpMs ?? NaN)), median(cold.floor.map((r) => r.fcpMs ?? NaN))), 2),
         `${fmt(median(cold.app.map((r) => r.fcpMs ?? NaN)))} ms`,
         `${fmt(median(cold.floor.map((r) => r.fcpMs ?? NaN)))} ms`,
-        '',
+        `ratio <= ${TARGETS.fcpRatio}`,
       ],
       [
         'first screen JS, gzip',
@@ -558,14 +569,14 @@ async function main(): Promise<void> {
         fmt(ratio(typed(type.app), typed(type.floor)), 2),
         typeof type.app === 'string' ? type.app : `${fmt(type.app.answerToPaintMs)} ms (settled ${fmt(type.app.answerToSettledMs)} ms)`,
         typeof type.floor === 'string' ? type.floor : `${fmt(type.floor.answerToPaintMs)} ms`,
-        '',
+        `ratio <= ${TARGETS.typingRatio}`,
       ],
       [
         'Lighthouse mobile: performance / accessibility / best practices',
         '',
         audit.note ?? `${fmt(audit.performance)} / ${fmt(audit.accessibility)} / ${fmt(audit.bestPractices)}`,
         '',
-        '>= 90 / 100 / 100',
+        `>= ${TARGETS.lighthousePerformance} / 100 / 100 (LCP <= ${TARGETS.lcpMs} ms, TBT <= ${TARGETS.tbtMs} ms)`,
       ],
       [
         'installable (browser verdict)',

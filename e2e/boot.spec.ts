@@ -115,6 +115,27 @@ test.describe('boot screen', () => {
     later.release();
   });
 
+  test('nothing on the first screen moves while the rest comes in (side menus held back, then let in)', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: string[] = ((window as unknown as { __shifts: string[] }).__shifts = []);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
+          shifts.push(`${entry.value.toFixed(4)} ${(entry.sources ?? []).map((s) => s.node?.nodeName).join(',')}`);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const menus = await hold(page, /\/assets\/side-menu-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(firstCard(page)).toBeVisible();
+    // The menu button keeps its place, unseen, until the menus are there.
+    await expect(page.locator('posts-page ion-menu-button')).toBeHidden();
+    menus.release();
+    await expect(page.locator('posts-page ion-menu-button')).toBeVisible();
+    await page.locator('posts-page ion-menu-button').click();
+    await expect(page.locator('ion-menu[menu-id="loggedOutMenu"] .menu-heading')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
+  });
+
   test('the app takes the answer index.html asked for: page 1 is asked for once at start-up, then once more by the feed', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => {

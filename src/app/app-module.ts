@@ -114,6 +114,7 @@ export class AppModule implements AppServices {
     const { ConferenceApp } = await import('./conference-app');
     const root = new ConferenceApp();
     root.app = this;
+    await root.prepare();
     host.appendChild(root);
     return root;
   }

@@ -2,7 +2,6 @@ import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { LitElement, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
@@ -14,12 +13,11 @@ import { appContext } from './context';
 import { postOfNotification } from './push-taps';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
-[defineApp, defineNav, defineSplitPane].forEach((d) => d());
+// The split view comes with the side menus (side-menu.ts): on a phone it only holds the root stack.
+[defineApp, defineNav].forEach((d) => d());
 
 /** The split view's `lg` width, from which a side menu is shown beside the content. */
 const WIDE = '(min-width: 992px)';
-/** On <html> while the side menus have not been drawn: menu buttons keep their place, unseen (global.css). */
-const MENUS_PENDING = 'side-menu-pending';
 
 /** One entry of the menu's "Hesap" section. */
 export interface MenuEntry {
@@ -106,12 +104,9 @@ export class ConferenceApp extends LitElement {
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
     this.serviceChanged();
     // A wide screen shows a side menu beside the content from the start; a phone's menus wait
-    // until the first screen is drawn (start-up.ts calls `showSideMenu`).
-    if (this.wide) {
-      void this.showSideMenu();
-    } else if (!this.sideMenus) {
-      document.documentElement.classList.add(MENUS_PENDING);
-    }
+    // until the first screen is drawn (start-up.ts calls `showSideMenu`); meanwhile its menu
+    // buttons keep their place (global.css).
+    if (this.wide) void this.showSideMenu();
   }
 
   disconnectedCallback(): void {
@@ -137,13 +132,26 @@ export class ConferenceApp extends LitElement {
     return window.matchMedia?.(WIDE).matches ?? false;
   }
 
+  /**
+   * Before the root is put on the page: on a wide screen, where the split view shows a menu
+   * beside the content from the first frame, the side menus' code is loaded first, so that
+   * the first frame has them (nothing moves aside when they come).
+   */
+  async prepare(): Promise<void> {
+    if (!this.wide || this.sideMenus) return;
+    try {
+      this.sideMenus = (await import('./side-menu')).sideMenus;
+    } catch {
+      // Drawn without them; showSideMenu tries again.
+    }
+  }
+
   /** Loads and draws the side menus, once; resolves when they are there. */
   showSideMenu(): Promise<void> {
     if (!this.sideMenuLoad) {
       const load = import('./side-menu').then(async ({ sideMenus }) => {
         this.sideMenus = sideMenus;
         await this.updateComplete;
-        document.documentElement.classList.remove(MENUS_PENDING);
         // The menu control knew no menu before: the variant of the sign-in state is enabled anew.
         if (this.seenLoggedInn !== undefined) this.enableMenu(this.seenLoggedInn);
       });

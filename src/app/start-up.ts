@@ -1,6 +1,5 @@
 import { loadSanitizer } from '../components/markup';
 import type { ConferenceApp } from './conference-app';
-import { startOfflineCache } from './offline';
 
 /**
  * Resolves on a later task, so that the browser may paint and answer input in between: the
@@ -57,7 +56,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * first screen shows what it loaded. The rest waits until the first screen's images are in
  * as well (the page's load event), so that it takes none of their bandwidth: the side
  * menus, the sanitiser and the home feed's refresh and load-more controls load, the offline
- * cache registers, and the alert component is fetched ahead of the first alert. It does not
+ * cache registers, and the alert component and the stacks' page transitions are fetched ahead
+ * of the first alert and the first screen pushed. It does not
  * wait for ever: a few seconds after the first screen was drawn (an image that does not
  * come), or after the page loaded (a site that does not answer), it comes anyway.
  */
@@ -71,7 +71,10 @@ export async function afterFirstScreen(root: ConferenceApp, win: Window = window
     import('../pages/feed-controls').catch(() => undefined),
     loadSanitizer().catch(() => undefined),
   ]);
-  startOfflineCache();
+  void import('./offline').then(({ startOfflineCache }) => startOfflineCache()).catch(() => undefined);
   const idle = win.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-  idle(() => void import('@ionic/core/components/ion-alert.js').catch(() => undefined));
+  idle(() => {
+    void import('@ionic/core/components/ion-alert.js').catch(() => undefined);
+    void import('./transitions').catch(() => undefined);
+  });
 }
