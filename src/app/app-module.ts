@@ -14,7 +14,7 @@ import { createPush, type Push } from '../platform/push';
 import { isNative } from '../platform/platform';
 import { createRating, type Rating } from '../platform/rating';
 import { createSharing, type Sharing } from '../platform/sharing';
-import { createSocialLogin, type SocialLogin } from '../platform/social-login';
+import type { SignInFailure, SocialLogin } from '../platform/social-login';
 import type { ConferenceApp } from './conference-app';
 import { Navigation, type AppNavigation } from './navigation';
 import { settings, type Settings } from './settings';
@@ -85,14 +85,29 @@ export class AppModule implements AppServices {
     return this.once('emailComposer', createEmail);
   }
   get socialLogin(): SocialLogin {
-    return this.once('socialLogin', () =>
-      createSocialLogin({
-        googleWebClientId: this.settings.googleWebClientId,
-        googleIosClientId: this.settings.googleIosClientId,
-        facebookAppId: this.settings.facebookAppId,
-        facebookClientToken: this.settings.facebookClientToken,
-      }),
-    );
+    // Its code comes with the first sign-in (both operations answer later anyway). Neither
+    // operation throws: code that cannot be loaded (no network) is a failure to show, and
+    // is asked for again at the next try.
+    return this.once('socialLogin', () => {
+      let made: Promise<SocialLogin> | undefined;
+      const login = () =>
+        (made ??= import('../platform/social-login').then(({ createSocialLogin }) =>
+          createSocialLogin({
+            googleWebClientId: this.settings.googleWebClientId,
+            googleIosClientId: this.settings.googleIosClientId,
+            facebookAppId: this.settings.facebookAppId,
+            facebookClientToken: this.settings.facebookClientToken,
+          }),
+        ));
+      const failed = (): SignInFailure => {
+        made = undefined;
+        return { ok: false, error: 'Giriş yapılamadı.' };
+      };
+      return {
+        facebook: (permissions: string[]) => login().then((l) => l.facebook(permissions), failed),
+        google: () => login().then((l) => l.google(), failed),
+      };
+    });
   }
   get rating(): Rating {
     return this.once('rating', () => createRating());

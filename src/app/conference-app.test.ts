@@ -288,6 +288,10 @@ describe('start-up: tapped notifications', () => {
     const [appId, handler] = push.listenForTaps.mock.calls[0] as unknown as [string, (n: unknown) => void];
     expect(appId).toBe(readSettings({}).pushAppId);
     handler(notification);
+    await vi.waitFor(() => expect((navigation.openPost.mock.calls as unknown[][]).map(([post]) => post)).toEqual(opened));
+    // Nothing more comes later.
+    await import('./push-taps');
+    await tick();
     expect((navigation.openPost.mock.calls as unknown[][]).map(([post]) => post)).toEqual(opened);
   });
 });

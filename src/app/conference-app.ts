@@ -1,5 +1,4 @@
 import { ContextProvider } from '@lit/context';
-import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { LitElement, type TemplateResult } from 'lit';
@@ -10,7 +9,7 @@ import type { CategoryRecord } from '../providers/records';
 import type { AppServices } from './app-module';
 import { appTemplate } from './app.template';
 import { appContext } from './context';
-import { postOfNotification } from './push-taps';
+import { menuController } from './menus';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 // The split view comes with the side menus (side-menu.ts): on a phone it only holds the root stack.
@@ -93,11 +92,14 @@ export class ConferenceApp extends LitElement {
     // Both ad calls go out at once; their outcome is never looked at.
     this.app.ads.createBanner(this.app.settings.bannerAdId);
     this.app.ads.prepareInterstitial(this.app.settings.interstitialAdId);
-    // A tapped notification that names a post opens it over the home feed (on a phone only).
+    // A tapped notification that names a post opens it over the home feed (on a phone only;
+    // the code that reads a notification comes with the first one).
     const { settings } = this.app;
     this.app.push.listenForTaps(settings.pushAppId, (notification) => {
-      const post = postOfNotification(notification, [settings.url, settings.siteAddress]);
-      if (post) void this.app.navigation.openPost(post);
+      void import('./push-taps').then(({ postOfNotification }) => {
+        const post = postOfNotification(notification, [settings.url, settings.siteAddress]);
+        if (post) void this.app.navigation.openPost(post);
+      });
     });
     // The menu shown follows the sign-in state: the login events and every change of `loggedInn`.
     this.listenToLoginEvents();
@@ -214,6 +216,8 @@ export class ConferenceApp extends LitElement {
 
   /** Enables the variant for the sign-in state and disables the other: exactly one is enabled. */
   enableMenu(loggedIn: boolean): void {
+    // No menu yet: showSideMenu enables the variant of the state then seen.
+    if (!this.sideMenus) return;
     // One after the other, so that the last call decides.
     this.menuWork = this.menuWork
       .then(() =>

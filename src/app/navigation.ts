@@ -1,4 +1,4 @@
-import { menuController, modalController, popoverController } from '@ionic/core/components';
+import { modalController, popoverController } from '@ionic/core/components';
 import type { TabsPage } from '../pages/tabs-page/tabs-page.page';
 import type { BackButton } from '../platform/back-button';
 import {
@@ -14,6 +14,7 @@ import {
   type Route,
   type ScreenRef,
 } from './addresses';
+import { menuController } from './menus';
 import { appOverlays } from './overlays';
 import { kindOf, linkByName, screens, type NavParams, type ScreenKind } from './screens';
 

@@ -6,6 +6,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -20,13 +21,13 @@ import { registerIcons } from './icons';
 import './side-menu.css';
 
 /*
- * The two side menus and the split view. The first screen does not show them, so on a
+ * The two side menus, the split view and the screens' menu button. The first screen does not show them, so on a
  * phone they load once it is drawn (start-up.ts asks the root component for them); on a
  * wide screen, where the split view shows a menu beside the content, they come with the
  * first screen (ConferenceApp.prepare).
  */
-[defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu, defineSplitPane,
-  defineTitle, defineToolbar].forEach((d) => d());
+[defineContent, defineHeader, defineIcon, defineItem, defineLabel, defineList, defineListHeader, defineMenu, defineMenuButton,
+  defineSplitPane, defineTitle, defineToolbar].forEach((d) => d());
 registerIcons({ home, call, personCircle, logOut, logIn, personAdd, help, bookmarks });
 
 /** Both variants; the menu control enables the one for the sign-in state. */

@@ -5,7 +5,6 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -21,8 +20,9 @@ import { postsTemplate } from './posts.template';
 // scroll to the end at once); what it shows while loading, the spinner and the pull-to-refresh
 // control load after the first screen (../feed-controls.ts): at start-up the boot screen's
 // placeholder cards show that the feed is loading.
-[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineLabel, defineMenuButton,
-  defineSegment, defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
+// The menu button comes with the side menus (src/app/side-menu.ts); it keeps its place meanwhile.
+[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineLabel, defineSegment,
+  defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 
