@@ -69,3 +69,18 @@ export async function goBack(page: Page, tag: string): Promise<void> {
     await expect(screens).toHaveCount(before - 1, { timeout: 2000 });
   }).toPass({ timeout: 10_000 });
 }
+
+/**
+ * Taps the home feed's card of the post titled `title`, loading further pages of the
+ * recent list until it shows.
+ */
+export async function tapPostCard(page: Page, title: string): Promise<void> {
+  const cards = page.locator('posts-page [data-list="recent"] .post-card');
+  const card = cards.and(page.locator(`[aria-label=${JSON.stringify(title)}]`));
+  for (let i = 0; i < 4 && (await card.count()) === 0; i++) {
+    const before = await cards.count();
+    await scrollToEnd(page);
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  }
+  await card.locator('.card-title').click();
+}

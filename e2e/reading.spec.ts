@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, scrollToEnd, test } from './fixtures';
+import { expect, openApp, scrollToEnd, tapPostCard, test } from './fixtures';
 import { settled } from './support/audit';
 
 /** Reading comfort on the post screen and wide windows: text size, byline, image viewer, what floats over the text. */
@@ -14,13 +14,7 @@ const PICTURES = 'Petekler Neden Isınmaz? 5 Olası Sebep'; // the big image and
 const NO_PICTURE = 'Soru & Cevap: Kombi Garantisi Neleri Kapsar?';
 
 async function openPost(page: Page, title: string): Promise<Locator> {
-  const card = recentCards(page).and(page.locator(`[aria-label=${JSON.stringify(title)}]`));
-  for (let i = 0; i < 4 && (await card.count()) === 0; i++) {
-    const before = await recentCards(page).count();
-    await scrollToEnd(page);
-    await expect.poll(() => recentCards(page).count()).toBeGreaterThan(before);
-  }
-  await card.locator('.card-title').click();
+  await tapPostCard(page, title);
   const screen = postScreen(page);
   await expect(screen.locator('.post-title')).toBeVisible();
   await expect(screen).not.toHaveClass(/ion-page-invisible/);

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { startSite, type RunningSite } from '../site/server';
-import { expect, goBack, openApp, scrollToEnd, test } from './fixtures';
+import { expect, goBack, openApp, scrollToEnd, tapPostCard, test } from './fixtures';
 
 /**
  * What a real WordPress site answers, against the stand-in that answers the
@@ -24,13 +24,7 @@ const json = (route: Route, body: unknown, status = 200) =>
 
 /** Opens the post whose card reads `title`, loading further pages of the recent list until it shows. */
 async function openPost(page: Page, title: string): Promise<void> {
-  const card = recentCards(page).and(page.locator(`[aria-label=${JSON.stringify(title)}]`));
-  for (let i = 0; i < 4 && (await card.count()) === 0; i++) {
-    const before = await recentCards(page).count();
-    await scrollToEnd(page);
-    await expect.poll(() => recentCards(page).count()).toBeGreaterThan(before);
-  }
-  await card.locator('.card-title').click();
+  await tapPostCard(page, title);
   await expect(postScreen(page).locator('.post-title')).toBeVisible();
 }
 

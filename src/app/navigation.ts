@@ -124,7 +124,6 @@ export class Navigation implements AppNavigation {
   private menuOpen = false;
   /** Parameters screens were opened with, so Forward reopens them the same way. */
   private known = new Map<string, NavParams>();
-  private stopListening: (() => void)[] = [];
 
   constructor(
     private readonly backButton: BackButton,
@@ -172,10 +171,6 @@ export class Navigation implements AppNavigation {
     }
     this.listen();
     this.markReady();
-  }
-
-  stop(): void {
-    this.stopListening.splice(0).forEach((stop) => stop());
   }
 
   // ---- what screens ask for -------------------------------------------------------
@@ -395,7 +390,7 @@ export class Navigation implements AppNavigation {
     return shown.length > 0 ? top(shown) : undefined;
   }
 
-  async readRoute(): Promise<Route> {
+  private async readRoute(): Promise<Route> {
     const rootNav = this.rootNav;
     const root = await this.refsOf(rootNav);
     const route: Route = { root };
@@ -417,13 +412,13 @@ export class Navigation implements AppNavigation {
     if (typeof state !== 'object' || state === null || (state as HistoryEntry).tavrena !== 1) return undefined;
     const { n, route, below } = state as HistoryEntry;
     const read = routeOf(route);
-    if (!read || typeof n !== 'number' || !this.known_(read)) return undefined;
+    if (!read || typeof n !== 'number' || !this.namesOwnScreens(read)) return undefined;
     const under = routeOf(below);
-    return { tavrena: 1, n, route: read, below: under && this.known_(under) ? under : undefined };
+    return { tavrena: 1, n, route: read, below: under && this.namesOwnScreens(under) ? under : undefined };
   }
 
   /** Every screen a route names is one the app has. */
-  private known_(route: Route): boolean {
+  private namesOwnScreens(route: Route): boolean {
     return [...route.root, ...(route.tabStack ?? [])].every((ref) => ref.kind in screens);
   }
 
@@ -480,16 +475,13 @@ export class Navigation implements AppNavigation {
     ];
     for (const [target, name, listener] of listeners) {
       target.addEventListener(name, listener, true);
-      this.stopListening.push(() => target.removeEventListener(name, listener, true));
     }
     let ownOverlays = appOverlays.count;
-    this.stopListening.push(
-      appOverlays.watch(() => {
-        // One of the app's own overlays opening gets its entry at once, like the toolkit's.
-        this.scheduleSync(appOverlays.count > ownOverlays);
-        ownOverlays = appOverlays.count;
-      }),
-    );
+    appOverlays.watch(() => {
+      // One of the app's own overlays opening gets its entry at once, like the toolkit's.
+      this.scheduleSync(appOverlays.count > ownOverlays);
+      ownOverlays = appOverlays.count;
+    });
   }
 
   private scheduleSync(now = false): void {
