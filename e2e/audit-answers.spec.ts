@@ -162,7 +162,8 @@ test.describe('audit: strange answers to post lists', () => {
   });
 
   test('slow answers: the spinner shows until they come, the menu and tabs work meanwhile', async ({ page }) => {
-    const recent = await holdAnswers(page, 'recent', list([1, 2, 3].map((id) => post(id, `Yazı ${id}`))));
+    // Further pages are empty, as on a site with three posts (a short feed asks for them by itself).
+    const recent = await holdAnswers(page, 'recent', onePage(list([1, 2, 3].map((id) => post(id, `Yazı ${id}`)))));
     await page.goto('/');
     const home = front(page, 'posts-page');
     await expect(spinner(home)).toBeVisible();

@@ -78,10 +78,13 @@ export const fulfil = (route: Route, body: Body, status = 200) =>
 export async function answer(page: Page, kind: Api, body: Body | ((url: URL) => Body), status = 200): Promise<void> {
   await page.route(api[kind], (route) => {
     if (route.request().method() === 'OPTIONS') return route.fallback();
-    const value = typeof body === 'function' ? (body as (url: URL) => Body)(new URL(route.request().url())) : body;
-    return fulfil(route, value, status);
+    return fulfil(route, bodyFor(route, body), status);
   });
 }
+
+/** The body for one request: `body` itself, or what a function of the request's address gives. */
+const bodyFor = (route: Route, body: Body | ((url: URL) => Body)): Body =>
+  typeof body === 'function' ? (body as (url: URL) => Body)(new URL(route.request().url())) : body;
 
 /** Requests of this kind are never answered. */
 export async function neverAnswer(page: Page, kind: Api): Promise<void> {
@@ -92,14 +95,14 @@ export async function neverAnswer(page: Page, kind: Api): Promise<void> {
  * Requests of this kind wait until the test lets them through (a slow site
  * without fixed delays): `release()` answers every held and later request.
  */
-export async function holdAnswers(page: Page, kind: Api, body: Body) {
+export async function holdAnswers(page: Page, kind: Api, body: Body | ((url: URL) => Body)) {
   let open: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (open = resolve));
   let held = 0;
   await page.route(api[kind], async (route) => {
     held += 1;
     await gate;
-    await fulfil(route, body);
+    await fulfil(route, bodyFor(route, body));
   });
   return { release: () => open(), held: () => held };
 }
