@@ -128,7 +128,8 @@ function siteUrlInIndex(siteUrl: string): Plugin {
 
 /**
  * The boot screen in index.html draws the first screen's icons itself: `%ICON:name%` becomes
- * the SVG of that icon, taken from the same ionicons set the app registers.
+ * the SVG of that icon (marked `data-icon="name"`), taken from the same ionicons set; the app
+ * registers the first screen's icons from there (src/app/toolkit.ts).
  */
 function bootIcons(): Plugin {
   const icons = ionicons as Record<string, string>;
@@ -138,7 +139,7 @@ function bootIcons(): Plugin {
       html.replace(/%ICON:(\w+)%/g, (_, name: string) => {
         const data = icons[name];
         if (!data?.startsWith('data:image/svg+xml;utf8,')) throw new Error(`index.html names an unknown icon: ${name}`);
-        return data.slice('data:image/svg+xml;utf8,'.length).replace(/ xmlns='[^']*'/, '');
+        return data.slice('data:image/svg+xml;utf8,'.length).replace(/^<svg xmlns='[^']*'/, `<svg data-icon='${name}'`);
       }),
   };
 }

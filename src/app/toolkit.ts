@@ -7,15 +7,26 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/display.css';
 import '@ionic/core/css/palettes/dark.system.css';
-// The first screen's icons, one module each (vite.config.ts makes them from ionicons): the
-// icon set as one module would carry every icon of every screen into the first one.
-import home from 'ionicon:home';
-import informationCircle from 'ionicon:informationCircle';
-import options from 'ionicon:options';
-import person from 'ionicon:person';
-import search from 'ionicon:search';
 import { registerIcons } from './icons';
 
 // The phone's back key is the app's own navigation's to answer (overlays, stacks, tabs, leaving).
 initialize({ hardwareBackButton: false });
-registerIcons({ home, person, 'information-circle': informationCircle, search, options });
+
+/**
+ * The first screen's icons, by the name the screens use and the name in ionicons. The boot
+ * screen in index.html draws them already (from the same set, vite.config.ts), so they are
+ * registered from there; one that is missing comes as a module of its own.
+ */
+const FIRST_SCREEN_ICONS: Record<string, string> = {
+  home: 'home',
+  person: 'person',
+  'information-circle': 'informationCircle',
+  search: 'search',
+  options: 'options',
+};
+
+for (const [name, source] of Object.entries(FIRST_SCREEN_ICONS)) {
+  const drawn = document.querySelector(`.boot svg[data-icon="${source}"]`);
+  if (drawn) registerIcons({ [name]: `data:image/svg+xml;utf8,${drawn.outerHTML}` });
+  else void import('./first-icons').then((icons) => registerIcons({ [name]: icons.firstIcon(source) }));
+}

@@ -3,7 +3,6 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -16,13 +15,12 @@ import { asList, FeedFiller, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
 
-// The load-more control is there from the start (it acts on a scroll event, and a reader may
-// scroll to the end at once); what it shows while loading, the spinner and the pull-to-refresh
-// control load after the first screen (../feed-controls.ts): at start-up the boot screen's
-// placeholder cards show that the feed is loading.
-// The menu button comes with the side menus (src/app/side-menu.ts); it keeps its place meanwhile.
-[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInfinite, defineLabel, defineSegment,
-  defineSegmentButton, defineTitle, defineToolbar].forEach((d) => d());
+// The spinner and the pull-to-refresh and load-more controls load after the first screen
+// (../feed-controls.ts): at start-up the boot screen's placeholder cards show that the feed is
+// loading. The menu button comes with the side menus (src/app/side-menu.ts) and keeps its place
+// meanwhile.
+[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineLabel, defineSegment, defineSegmentButton,
+  defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 
