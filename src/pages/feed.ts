@@ -1,18 +1,8 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import type { PostList, PostRecord } from '../providers/records';
+import type { OnFailure, RequestFailure } from '../providers/failure';
+import type { PostList } from '../providers/records';
 import './feed.css';
-
-/**
- * Makes sure an answer can be shown as a list: an answer without a `posts`
- * list counts as an empty page (the same document is kept, not a copy).
- */
-export function asList(answer: unknown): PostList {
-  const list = (answer && typeof answer === 'object' ? answer : {}) as PostList;
-  if (!Array.isArray(list.posts)) list.posts = [];
-  list.posts = list.posts.filter((p): p is PostRecord => !!p && typeof p === 'object');
-  return list;
-}
 
 /** The load-more and refresh controls hand the page something to tell when the work is done. */
 export interface Completable {
@@ -128,5 +118,131 @@ export class FeedFiller implements ReactiveController {
     scroller.dispatchEvent(new Event('scroll'));
     // The control hears scroll events once it has found its scroller; until it fires, look again on the next frames.
     if (tries > 1) requestAnimationFrame(() => void this.look(tries - 1));
+  }
+}
+
+/** Asks the site for one page of a list; `onFailure` hears why it did not come. */
+export type PageRequest = (page: number, onFailure: OnFailure) => Promise<PostList>;
+
+/**
+ * One paged list of posts (a home list, a category feed): the posts shown,
+ * the number of the last page asked for, and whether further pages may come.
+ *
+ * - A first page (at start-up, "Tekrar dene", a refresh) replaces the list
+ *   whole; the list then pages on from page 2 and shows the end row no more
+ *   after a refresh. Several requests of the first page may be on their way
+ *   at once: the answer that arrives last is kept, and a failure is told
+ *   (`failure`, in place of the list) only once none of them can still come
+ *   and no list has arrived.
+ * - A further page is appended; an empty one ends the list. A further page
+ *   asked for before any list arrived becomes the list. One that arrives after
+ *   the list was replaced meanwhile is dropped: it belongs to the old list.
+ * - A further page that fails lets go of its control and is asked for again
+ *   next time; what is shown stays, and the screen filler waits for the
+ *   reader to scroll. A refresh that fails lets go of its control and keeps
+ *   the list as it was.
+ *
+ * The fields are the screen's to read; the screen is redrawn on every change.
+ */
+export class PagedList {
+  /** The list shown, once a page of it has arrived. */
+  posts?: PostList;
+  /** The page number last asked for. */
+  page = 1;
+  hasMore = true;
+  /** Why the first page did not come, while no list has arrived. */
+  failure?: RequestFailure;
+
+  private firstPagesOnTheirWay = 0;
+  /** Counts the replacements of the list, so a further page of an earlier list is known. */
+  private replaced = 0;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly request: PageRequest,
+    private readonly filler: FeedFiller,
+    /** Hears every first page that replaced the list. */
+    private readonly onFirstPage?: (answer: PostList) => void,
+  ) {}
+
+  /** True once the list has arrived with cards: the screen filler may ask for more. */
+  get canFill(): boolean {
+    return (this.posts?.posts.length ?? 0) > 0;
+  }
+
+  /** Asks for page 1; its answer replaces the list. */
+  firstPage(): void {
+    this.firstPagesOnTheirWay++;
+    const settled = () => this.firstPagesOnTheirWay--;
+    const failed: OnFailure = (failure) => {
+      settled();
+      if (this.firstPagesOnTheirWay > 0 || this.posts) return;
+      this.failure = failure;
+      this.host.requestUpdate();
+    };
+    void this.request(1, failed).then((answer) => {
+      settled();
+      this.replace(answer);
+    });
+  }
+
+  /** "Tekrar dene": the failure goes, the first page is asked for again. */
+  retry(): void {
+    this.failure = undefined;
+    this.host.requestUpdate();
+    this.firstPage();
+  }
+
+  /** Pull to refresh: page 1 again, completing the control either way. */
+  refresh(control: Completable): void {
+    const failed = () => void control.complete();
+    void this.request(1, failed).then((answer) => {
+      control.complete();
+      this.replace(answer);
+      this.hasMore = true;
+    });
+  }
+
+  /** The next page, completing the control either way. */
+  more(control: Completable): void {
+    const page = ++this.page;
+    const forList = this.replaced;
+    const failed = () => {
+      if (this.page === page) this.page = page - 1;
+      this.filler.pause();
+      control.complete();
+    };
+    void this.request(page, failed).then((answer) => {
+      if (forList === this.replaced) this.append(answer.posts);
+      control.complete();
+    });
+  }
+
+  /** The end row, once no further page can come. */
+  endRow() {
+    return endRow(this.hasMore);
+  }
+
+  /** The load-more control while further pages may come; a `hidden` one keeps its state and cannot fire. */
+  loadMore(load: (control: Completable) => void, hidden = false) {
+    return loadMore(this.hasMore, load, undefined, hidden);
+  }
+
+  private replace(answer: PostList): void {
+    this.posts = answer;
+    this.failure = undefined;
+    this.page = 1;
+    this.replaced++;
+    this.onFirstPage?.(answer);
+    this.host.requestUpdate();
+    this.filler.resume();
+  }
+
+  private append(posts: PostList['posts']): void {
+    // A further page for a list that has not arrived yet becomes that list.
+    if (!this.posts) this.posts = { posts };
+    else this.posts.posts.push(...posts);
+    if (posts.length === 0) this.hasMore = false;
+    this.host.requestUpdate();
   }
 }

@@ -130,3 +130,82 @@ export interface SignupRecord {
   email: string;
   password: string;
 }
+
+// ---- the shape of an answer, checked once where it enters (Service) ----------------------
+//
+// The site's answers are JSON of any shape: a broken plugin, a proxy or PHP's warnings can
+// send `null`, a list where a record belongs, a record where a list belongs. Each check
+// below makes an answer the shape its type declares, in the same document where it is an
+// object: a document that is not a record counts as an empty one, a list that is not a
+// list as an empty list (or as absent where the field is optional), and entries of a
+// record list that are not records are dropped. A post's own fields stay as the site sent
+// them: what draws a post reads each of them with care.
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The answer itself when it is a record, else an empty one. */
+const documentOf = (answer: unknown): Record<string, unknown> => (isRecord(answer) ? answer : {});
+
+/** Takes out an optional field that is not a record. */
+function recordOrAbsent(doc: Record<string, unknown>, key: string): void {
+  if (key in doc && !isRecord(doc[key])) delete doc[key];
+}
+
+/** A list of records: an array's record entries; anything else is an empty list. */
+const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/** A post list: without a list of posts it is an empty page. */
+export function postListOf(answer: unknown): PostList {
+  const doc = documentOf(answer);
+  doc.posts = recordsOf(doc.posts);
+  recordOrAbsent(doc, 'category');
+  return doc as unknown as PostList;
+}
+
+/** A single post's answer: a `post` that is not a record counts as no post. */
+export function singlePostOf(answer: unknown): SinglePostResult {
+  const doc = documentOf(answer);
+  recordOrAbsent(doc, 'post');
+  return doc as SinglePostResult;
+}
+
+/** A page's answer: a `page` that is not a record counts as no page. */
+export function pageResultOf(answer: unknown): PageResult {
+  const doc = documentOf(answer);
+  recordOrAbsent(doc, 'page');
+  return doc as PageResult;
+}
+
+/** The settings document: `pages` that is not a record counts as no pages. */
+export function siteSettingsOf(answer: unknown): SiteSettings {
+  const doc = documentOf(answer);
+  recordOrAbsent(doc, 'pages');
+  return doc as SiteSettings;
+}
+
+/** The category index: without a list of categories it has none. */
+export function categoryIndexOf(answer: unknown): CategoryIndex {
+  const doc = documentOf(answer);
+  if ('categories' in doc) doc.categories = recordsOf(doc.categories);
+  return doc as CategoryIndex;
+}
+
+/** WordPress's own comment list: its record entries, each with its nested records or without them. */
+export function wpCommentsOf(answer: unknown): WpComment[] {
+  const list = recordsOf(answer);
+  for (const comment of list) {
+    recordOrAbsent(comment, 'content');
+    recordOrAbsent(comment, 'author_avatar_urls');
+  }
+  return list as WpComment[];
+}
+
+/** The answer to a comment, a sign-up or a Facebook connection: a record. */
+export const resultOf = <T extends object>(answer: unknown): T => documentOf(answer) as T;
+
+/** The answer to a sign-in: a record, whose `data` is a record or absent. */
+export function loginResultOf(answer: unknown): LoginResult {
+  const doc = documentOf(answer);
+  recordOrAbsent(doc, 'data');
+  return doc as LoginResult;
+}

@@ -2,21 +2,29 @@ import { mendLists, readAnswer } from './answer';
 import { commentRefusalText, type OnFailure, type RequestFailure } from './failure';
 import { encodePairs, encodeValue, type HttpClient } from './http';
 import { Observable } from './observable';
-import type {
-  CategoryIndex,
-  CategoryRecord,
-  CommentForm,
-  CommentResult,
-  FacebookConnectResult,
-  LoginRecord,
-  LoginResult,
-  PageResult,
-  PostList,
-  RegisterResult,
-  SignupRecord,
-  SinglePostResult,
-  SiteSettings,
-  WpComment,
+import {
+  categoryIndexOf,
+  loginResultOf,
+  pageResultOf,
+  postListOf,
+  resultOf,
+  singlePostOf,
+  siteSettingsOf,
+  wpCommentsOf,
+  type CategoryIndex,
+  type CategoryRecord,
+  type CommentForm,
+  type CommentResult,
+  type FacebookConnectResult,
+  type LoginRecord,
+  type LoginResult,
+  type PageResult,
+  type PostList,
+  type RegisterResult,
+  type SignupRecord,
+  type SinglePostResult,
+  type SiteSettings,
+  type WpComment,
 } from './records';
 import type { UserData } from './user-data';
 
@@ -28,14 +36,19 @@ const SETTINGS_QUERY: Query = [['action', 'vendrilo-blog-settings']];
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
 function isTopLevel(category: CategoryRecord): boolean {
-  return category?.parent === 0 || category?.parent === '0';
+  return category.parent === 0 || category.parent === '0';
 }
+
+/** Makes a parsed answer the shape its type declares (records.ts). */
+type Check<T> = (answer: unknown) => T;
 
 /**
  * The one client of the site. Every request operation returns a promise that
  * resolves once, always after the call has returned, with the parsed JSON
  * answer; when the site is unreachable, answers with an error status or sends
- * no JSON, the promise never settles (comment submission aside). Beside it,
+ * no JSON, the promise never settles (comment submission aside). An answer is
+ * checked once, here, to be the shape its type declares (records.ts), so its
+ * readers trust the type. Beside it,
  * an operation takes an optional failure handler, which then hears why
  * (once, also on a later event), so a screen can offer to try again.
  *
@@ -87,14 +100,14 @@ export class Service extends Observable {
     return this.url + path + tail;
   }
 
-  /** GET; resolves with the parsed answer of a success status, else never (and tells `onFailure`). */
-  private get<T>(path: string, query?: Query, onFailure?: OnFailure): Promise<T> {
+  /** GET; resolves with the parsed and checked answer of a success status, else never (and tells `onFailure`). */
+  private get<T>(path: string, check: Check<T>, query?: Query, onFailure?: OnFailure): Promise<T> {
     const address = this.address(path, query);
     return new Promise<T>((resolve) => {
       this.http.get(address).then(
         (response) => {
           const read = readAnswer(response.body);
-          if (isSuccess(response.status) && read.ok) return resolve(mendLists(read.value) as T);
+          if (isSuccess(response.status) && read.ok) return resolve(check(mendLists(read.value)));
           console.log('Site answer not usable:', response.status, path);
           onFailure?.(isSuccess(response.status) ? { kind: 'unreadable', status: response.status } : { kind: 'status', status: response.status });
         },
@@ -107,13 +120,15 @@ export class Service extends Observable {
   }
 
   /**
-   * POST of a form-encoded body; resolves with the parsed answer of a
-   * success status, else never (and tells `onFailure`). `errorBody` may
-   * make a result of an error status's answer, as the comment submission
-   * needs. Only the path is ever logged: bodies carry passwords and tokens.
+   * POST of a form-encoded body; resolves with the parsed and checked
+   * answer of a success status, else never (and tells `onFailure`).
+   * `errorBody` may make a result of an error status's answer, as the
+   * comment submission needs. Only the path is ever logged: bodies carry
+   * passwords and tokens.
    */
   private post<T>(
     path: string,
+    check: Check<T>,
     fields: ReadonlyArray<readonly [string, string | undefined]>,
     query?: Query,
     onFailure?: OnFailure,
@@ -125,7 +140,7 @@ export class Service extends Observable {
         (response) => {
           const read = readAnswer(response.body);
           const success = isSuccess(response.status);
-          if (success && read.ok) return resolve({ value: read.value as T, success });
+          if (success && read.ok) return resolve({ value: check(read.value), success });
           if (!success && errorBody) return resolve({ value: errorBody(response.status, read), success });
           console.log('Site answer not usable:', response.status, path);
           const failure: RequestFailure = success
@@ -144,10 +159,9 @@ export class Service extends Observable {
   // ---- shared state -------------------------------------------------------
 
   getCategories(onFailure?: OnFailure): Promise<CategoryIndex> {
-    return this.get<CategoryIndex>('/api/core/get_category_index/', undefined, onFailure).then((index) => {
+    return this.get('/api/core/get_category_index/', categoryIndexOf, undefined, onFailure).then((index) => {
       this.categories = index;
-      const list = Array.isArray(index?.categories) ? index.categories : [];
-      this.mainCategories = list.filter(isTopLevel);
+      this.mainCategories = (index.categories ?? []).filter(isTopLevel);
       this.refreshSettings();
       return index;
     });
@@ -156,12 +170,12 @@ export class Service extends Observable {
   getSettings(onFailure?: OnFailure): Promise<SiteSettings> {
     const cached = this.settings;
     if (cached) return new Promise((resolve) => setTimeout(() => resolve(cached), 0));
-    return this.get<SiteSettings>(SETTINGS_PATH, SETTINGS_QUERY, onFailure).then((answer) => (this.settings = answer));
+    return this.get(SETTINGS_PATH, siteSettingsOf, SETTINGS_QUERY, onFailure).then((answer) => (this.settings = answer));
   }
 
   /** Requests the settings document anew; its answer replaces the cached one. */
   private refreshSettings(): void {
-    void this.get<SiteSettings>(SETTINGS_PATH, SETTINGS_QUERY).then((answer) => {
+    void this.get(SETTINGS_PATH, siteSettingsOf, SETTINGS_QUERY).then((answer) => {
       this.settings = answer;
     });
   }
@@ -173,14 +187,14 @@ export class Service extends Observable {
   // ---- post lists ---------------------------------------------------------
 
   getRecentPosts(page: number, onFailure?: OnFailure): Promise<PostList> {
-    return this.get<PostList>('/api/core/get_recent_posts/', [
+    return this.get('/api/core/get_recent_posts/', postListOf, [
       ['page', page],
       ['count', '10'],
     ], onFailure);
   }
 
   getTopPosts(page: number, onFailure?: OnFailure): Promise<PostList> {
-    return this.get<PostList>('/api/core/get_tag_posts/', [
+    return this.get('/api/core/get_tag_posts/', postListOf, [
       ['page', page],
       ['slug', 'top-story'],
       ['count', '10'],
@@ -188,20 +202,20 @@ export class Service extends Observable {
   }
 
   getCategoryPost(id: number, page: number, onFailure?: OnFailure): Promise<PostList> {
-    return this.get<PostList>('/api/core/get_category_posts/', [
+    return this.get('/api/core/get_category_posts/', postListOf, [
       ['id', id],
       ['page', page],
     ], onFailure).then((answer) => (this.categoryPost = answer));
   }
 
   getRelatedPosts(id: number): Promise<PostList> {
-    return this.get<PostList>('/api/core/get_category_posts/', [['id', id]]).then(
+    return this.get('/api/core/get_category_posts/', postListOf, [['id', id]]).then(
       (answer) => (this.relatedPosts = answer),
     );
   }
 
   getSearch(text: string, page: number, onFailure?: OnFailure): Promise<PostList> {
-    return this.get<PostList>('/api/core/get_search_results/', [
+    return this.get('/api/core/get_search_results/', postListOf, [
       ['search', text],
       ['page', page],
     ], onFailure).then((answer) => (this.search = answer));
@@ -210,16 +224,16 @@ export class Service extends Observable {
   // ---- single items and comments -----------------------------------------
 
   getPost(id: number, onFailure?: OnFailure): Promise<SinglePostResult> {
-    return this.get<SinglePostResult>('/api/core/get_post/', [['id', id]], onFailure);
+    return this.get('/api/core/get_post/', singlePostOf, [['id', id]], onFailure);
   }
 
   /** A post by the slug of its address (a link to the site's post in a notification, say). */
   getPostBySlug(slug: string, onFailure?: OnFailure): Promise<SinglePostResult> {
-    return this.get<SinglePostResult>('/api/core/get_post/', [['slug', slug]], onFailure);
+    return this.get('/api/core/get_post/', singlePostOf, [['slug', slug]], onFailure);
   }
 
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {
-    return this.get<PageResult>('/api/core/get_page/', [['id', id]], onFailure).then((answer) => (this.page = answer));
+    return this.get('/api/core/get_page/', pageResultOf, [['id', id]], onFailure).then((answer) => (this.page = answer));
   }
 
   /**
@@ -227,7 +241,7 @@ export class Service extends Observable {
    * (WordPress 5.5 and later store comments that the plugin no longer finds).
    */
   getPostComments(id: number, onFailure?: OnFailure): Promise<WpComment[]> {
-    return this.get<WpComment[]>('/wp-json/wp/v2/comments', [
+    return this.get('/wp-json/wp/v2/comments', wpCommentsOf, [
       ['post', id],
       ['per_page', 100],
       ['order', 'asc'],
@@ -242,8 +256,9 @@ export class Service extends Observable {
    * `onFailure`.
    */
   submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<CommentResult> {
-    return this.post<CommentResult>(
+    return this.post(
       '/api/respond/submit_comment/',
+      resultOf<CommentResult>,
       [
         ['content', form.content],
         ['name', form.nickname],
@@ -251,7 +266,7 @@ export class Service extends Observable {
       ],
       [['post_id', id]],
       onFailure,
-      (status, read) => (read.ok ? (read.value as CommentResult) : { status: 'error', error: commentRefusalText(status) }),
+      (status, read) => (read.ok ? resultOf<CommentResult>(read.value) : { status: 'error', error: commentRefusalText(status) }),
     ).then(({ value, success }) => {
       if (success) this.status = value;
       return value;
@@ -261,7 +276,7 @@ export class Service extends Observable {
   // ---- accounts -----------------------------------------------------------
 
   login(login: LoginRecord): Promise<LoginResult> {
-    return this.post<LoginResult>('/api/app/login/', [
+    return this.post('/api/app/login/', loginResultOf, [
       ['username', login.username],
       ['password', login.password],
     ]).then(({ value }) => {
@@ -271,7 +286,7 @@ export class Service extends Observable {
   }
 
   register(signup: SignupRecord): Promise<RegisterResult> {
-    return this.post<RegisterResult>('/api/app/register', [
+    return this.post('/api/app/register', resultOf<RegisterResult>, [
       ['email', signup.email],
       ['password', signup.password],
     ]).then(({ value }) => {
@@ -281,7 +296,7 @@ export class Service extends Observable {
   }
 
   googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown> {
-    return this.post<unknown>('/api/app/google_connect/', [
+    return this.post('/api/app/google_connect/', (answer: unknown) => answer, [
       ['access_token', token],
       ['email', email],
       ['first_name', firstName],
@@ -290,11 +305,11 @@ export class Service extends Observable {
   }
 
   faceBookLogin(token: string): Promise<FacebookConnectResult> {
-    return this.post<FacebookConnectResult>('/api/app/facebook_connect/', [['access_token', token]]).then(
+    return this.post('/api/app/facebook_connect/', resultOf<FacebookConnectResult>, [['access_token', token]]).then(
       ({ value }) => {
-        const lastName = value?.last_name;
+        const lastName = value.last_name;
         if (typeof lastName === 'string' && lastName !== '') this.userData.setUsername(lastName);
-        this.userData.setImage(value?.avatar);
+        this.userData.setImage(value.avatar);
         return value;
       },
     );

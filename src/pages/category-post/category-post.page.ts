@@ -10,7 +10,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
-import { asList, FeedFiller, type Completable } from '../feed';
+import { FeedFiller, PagedList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { categoryPostTemplate } from './category-post.template';
 import './category-post.css';
@@ -24,14 +24,35 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
   // @ts-expect-error -- a number in place of the DOM's string, on purpose
   @state() id?: number;
   @state() name = '';
-  @state() page = 1;
-  @state() posts?: PostList;
-  @state() hasMoreStories = true;
-  /** Why the first page did not come, while it has not. */
-  @state() failure?: RequestFailure;
 
   private created = false;
-  private readonly filler = new FeedFiller(this, () => (this.posts?.posts.length ?? 0) > 0);
+  private readonly filler: FeedFiller = new FeedFiller(this, () => this.list.canFill);
+  /** The category's posts. The first page never ends the feed: only further pages can. */
+  readonly list: PagedList = new PagedList(this, (page, failed) => this.app.service.getCategoryPost(this.id!, page, failed), this.filler,
+    (answer) => {
+      // Opened from an address, the feed knows only the id: the answer names the category.
+      const named = answer.category?.title;
+      if (this.name === '' && typeof named === 'string') this.name = named;
+    });
+
+  get page(): number {
+    return this.list.page;
+  }
+  get posts(): PostList | undefined {
+    return this.list.posts;
+  }
+  get hasMoreStories(): boolean {
+    return this.list.hasMore;
+  }
+  /** Why the first page did not come, while it has not. */
+  get failure(): RequestFailure | undefined {
+    return this.list.failure;
+  }
+
+  /** True once the feed knows its category. */
+  private get known(): boolean {
+    return this.id !== undefined && this.id !== null;
+  }
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -40,29 +61,12 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
     const category = this.navParams.category;
     this.id = category?.id;
     this.name = typeof category?.title === 'string' ? category.title : '';
-    this.page = 1;
-    this.requestFirstPage();
-  }
-
-  private requestFirstPage(): void {
-    if (this.id === undefined || this.id === null) return;
-    // The first page never ends the feed: only further pages can.
-    const failed = (failure: RequestFailure) => {
-      if (!this.posts) this.failure = failure;
-    };
-    void this.app.service.getCategoryPost(this.id, 1, failed).then((answer) => {
-      this.failure = undefined;
-      this.posts = asList(answer);
-      // Opened from an address, the feed knows only the id: the answer names the category.
-      const named = (answer as { category?: { title?: unknown } } | undefined)?.category?.title;
-      if (this.name === '' && typeof named === 'string') this.name = named;
-    });
+    if (this.known) this.list.firstPage();
   }
 
   /** "Tekrar dene": asks for the first page again. */
   retry(): void {
-    this.failure = undefined;
-    this.requestFirstPage();
+    if (this.known) this.list.retry();
   }
 
   render() {
@@ -74,27 +78,8 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
   }
 
   doInfinite(control: Completable): void {
-    if (this.id === undefined || this.id === null) {
-      control.complete();
-      return;
-    }
-    const page = (this.page += 1);
-    // A page that did not come lets go of the control, to be asked for again when the reader scrolls.
-    const failed = () => {
-      if (this.page === page) this.page = page - 1;
-      this.filler.pause();
-      control.complete();
-    };
-    void this.app.service.getCategoryPost(this.id, page, failed).then((answer) => this.handleMore(answer, control));
-  }
-
-  handleMore(answer: unknown, control: Completable): void {
-    const page = asList(answer).posts;
-    if (this.posts) this.posts.posts.push(...page);
-    else this.posts = { posts: page };
-    if (page.length === 0) this.hasMoreStories = false;
-    this.requestUpdate();
-    control.complete();
+    if (this.known) this.list.more(control);
+    else control.complete();
   }
 }
 

@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
-import { endRow, loadMore } from '../feed';
 import { failureView } from '../load-failure';
 import type { CategoryPostPage } from './category-post.page';
 
@@ -26,9 +25,9 @@ export function categoryPostTemplate(page: CategoryPostPage) {
         : html`
             <section class="feed-block" data-list="category">
               ${postGrid(posts, open)}
-              ${endRow(page.hasMoreStories)}
+              ${page.list.endRow()}
             </section>
-            ${loadMore(page.hasMoreStories, (control) => page.doInfinite(control))}
+            ${page.list.loadMore((control) => page.doInfinite(control))}
           `}
     </ion-content>
   `;

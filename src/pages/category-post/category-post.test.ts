@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import type { OnFailure } from '../../providers/failure';
-import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
+import { postListOf, type CategoryRecord, type PostList, type PostRecord } from '../../providers/records';
 import { CategoryPostPage } from './category-post.page';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
@@ -18,7 +18,8 @@ async function mount(record: CategoryRecord = category()) {
     getCategoryPost: vi.fn(
       (id: number, n: number, onFailure?: OnFailure) =>
         new Promise<PostList>((resolve) =>
-          calls.push({ id, page: n, resolve: resolve as (v: unknown) => void, fail: (f) => onFailure?.(f) }),
+          // Answered as `Service` checks an answer.
+          calls.push({ id, page: n, resolve: (v) => resolve(postListOf(v)), fail: (f) => onFailure?.(f) }),
         ),
     ),
   };

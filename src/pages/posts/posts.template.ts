@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { postGrid } from '../../components/post-card';
-import { endRow, loadMore } from '../feed';
 import { failureView } from '../load-failure';
 import type { PostsPage, Segment } from './posts.page';
 
@@ -51,18 +50,18 @@ export function postsTemplate(page: PostsPage) {
       ${page.showRecent && recentPosts && recentPosts.length > 0
         ? html`<section class="feed-block" data-list="recent">
             ${postGrid(recentPosts, open)}
-            ${endRow(page.hasMoreStories)}
+            ${page.recent.endRow()}
           </section>`
         : nothing}
       ${!page.showRecent
         ? html`<section class="feed-block" data-list="featured">
             ${recentPosts && !page.topStories && page.topFailure ? failureView(page.topFailure, () => page.retry(false)) : nothing}
             ${postGrid(page.topStories?.posts, open)}
-            ${endRow(page.hasMoreTopStories)}
+            ${page.featured.endRow()}
           </section>`
         : nothing}
-      ${loadMore(page.hasMoreStories, more, undefined, !page.showRecent)}
-      ${loadMore(page.hasMoreTopStories, more, undefined, page.showRecent)}
+      ${page.recent.loadMore(more, !page.showRecent)}
+      ${page.featured.loadMore(more, page.showRecent)}
     </ion-content>
   `;
 }

@@ -3,15 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import { cardMedia } from '../../components/post-card';
 import type { OnFailure } from '../../providers/failure';
-import type { PostList, PostRecord } from '../../providers/records';
+import { postListOf, type PostList, type PostRecord } from '../../providers/records';
 import { PostsPage } from './posts.page';
 
-/** A promise per request, resolved by the test in any order. */
+/** A promise per request, resolved by the test in any order with an answer checked as `Service` checks it. */
 function deferredService() {
   const calls: { name: string; page: number; resolve: (v: unknown) => void; fail: OnFailure }[] = [];
   const request = (name: string) => (page: number, onFailure?: OnFailure) =>
     new Promise<PostList>((resolve) =>
-      calls.push({ name, page, resolve: resolve as (v: unknown) => void, fail: (f) => onFailure?.(f) }),
+      calls.push({ name, page, resolve: (v) => resolve(postListOf(v)), fail: (f) => onFailure?.(f) }),
     );
   const service = { getRecentPosts: request('recent'), getTopPosts: request('top'), load: vi.fn() };
   return { calls, service };

@@ -13,7 +13,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
-import { asList, FeedFiller, type Completable } from '../feed';
+import { FeedFiller, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { searchTemplate } from './search.template';
 import './search.css';
@@ -88,7 +88,7 @@ export class SearchPage extends Screen {
       // An answer to an earlier text that arrives late is dropped.
       if (typed !== this.latestTyped) return;
       this.searchLoading = false;
-      this.search = asList(answer);
+      this.search = answer;
       this.shownTyped = typed;
       this.shownKey = text;
       this.page = 1;
@@ -134,14 +134,14 @@ export class SearchPage extends Screen {
       .then((answer) => this.handleMore(answer, control, forResults));
   }
 
-  handleMore(answer: unknown, control: Completable, forResults: number): void {
+  handleMore(answer: PostList, control: Completable, forResults: number): void {
     // A page of results that a newer search has replaced meanwhile is not appended.
     if (forResults === this.shownTyped && this.search) {
-      const posts = asList(answer).posts;
+      const posts = answer.posts;
       // A page that adds nothing is not followed by another one until the reader scrolls.
       if (posts.length === 0) this.filler.pause();
       this.search.posts.push(...posts);
-      if ((answer as PostList | null)?.count === 0) this.has_more_items = false;
+      if (answer.count === 0) this.has_more_items = false;
       this.requestUpdate();
     }
     control.complete();

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import type { OnFailure } from '../../providers/failure';
-import type { PostList, PostRecord } from '../../providers/records';
+import { postListOf, type PostList, type PostRecord } from '../../providers/records';
 import { SearchPage } from './search.page';
 import { resultThumbnails } from './search.template';
 
@@ -26,7 +26,8 @@ async function mount() {
     getSearch: vi.fn(
       (text: string, page: number, onFailure?: OnFailure) =>
         new Promise<PostList>((resolve) =>
-          calls.push({ text, page, resolve: resolve as Call['resolve'], fail: (f) => onFailure?.(f) }),
+          // Answered as `Service` checks an answer.
+          calls.push({ text, page, resolve: (v) => resolve(postListOf(v)), fail: (f) => onFailure?.(f) }),
         ),
     ),
   };
