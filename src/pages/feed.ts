@@ -160,7 +160,7 @@ export class PagedList {
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly request: PageRequest,
-    private readonly filler: FeedFiller,
+    private readonly filler: Pick<FeedFiller, 'pause' | 'resume'>,
     /** Hears every first page that replaced the list. */
     private readonly onFirstPage?: (answer: PostList) => void,
   ) {}

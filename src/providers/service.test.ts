@@ -237,6 +237,55 @@ describe('Service reading answers', () => {
   });
 });
 
+describe('Service checking answers', () => {
+  /** A client that answers every request with one body. */
+  const body = (value: unknown): HttpClient => ({
+    get: async () => ({ status: 200, body: JSON.stringify(value) }),
+    postForm: async () => ({ status: 200, body: JSON.stringify(value) }),
+  });
+  const on = (value: unknown) => new Service(base, body(value), fakeUserData().userData);
+
+  it.each([
+    ['null', null, { posts: [] }],
+    ['an array', [1, 2], { posts: [] }],
+    ['no posts list', { status: 'ok', count: 0 }, { status: 'ok', count: 0, posts: [] }],
+    ['posts as text', { posts: 'yok' }, { posts: [] }],
+    ['entries that are not records', { posts: [null, 7, 'yazı', [1], { id: 1 }] }, { posts: [{ id: 1 }] }],
+    ['a category that is not a record', { posts: [], category: 'Kombi' }, { posts: [] }],
+  ])('a post list of %s is a list of records', async (_name, value, expected) => {
+    for (const request of [
+      (s: Service) => s.getRecentPosts(1),
+      (s: Service) => s.getTopPosts(1),
+      (s: Service) => s.getCategoryPost(2, 1),
+      (s: Service) => s.getRelatedPosts(2),
+      (s: Service) => s.getSearch('kombi', 1),
+    ]) {
+      expect(await request(on(value))).toStrictEqual(expected);
+    }
+  });
+
+  it.each([
+    ['a post', (s: Service) => s.getPost(1), { post: 'yazı' }, {}],
+    ['a post by slug', (s: Service) => s.getPostBySlug('x'), null, {}],
+    ['a page', (s: Service) => s.getPage('2'), { status: 'ok', page: null }, { status: 'ok' }],
+    ['the settings', (s: Service) => s.getSettings(), { pages: [] }, {}],
+    ['the category index', (s: Service) => s.getCategories(), { categories: [null, 5, { id: 2, parent: 0 }] }, { categories: [{ id: 2, parent: 0 }] }],
+    ['the comment list', (s: Service) => s.getPostComments(1), [null, { id: 1, content: 'x', author_avatar_urls: 5 }], [{ id: 1 }]],
+    ['a comment', (s: Service) => s.submitComment({ nickname: 'a', email: 'b', content: 'c' }, 1), null, {}],
+    ['a sign-in', (s: Service) => s.login({ username: 'a', password: 'b' }), { data: 'evet', message: 'x' }, { message: 'x' }],
+    ['a sign-up', (s: Service) => s.register({ email: 'a', password: 'b' }), 'evet', {}],
+    ['a Facebook connection', (s: Service) => s.faceBookLogin('t'), [1], {}],
+  ])('%s of an odd shape is its declared shape', async (_name, request, value, expected) => {
+    expect(await request(on(value))).toStrictEqual(expected);
+  });
+
+  it('keeps a post list that has its shape as the very document', async () => {
+    const doc = { status: 'ok', posts: [{ id: 1, categories: { kombi: 1 } }] };
+    answers['/api/core/get_recent_posts/'] = json(doc);
+    expect(await make().getRecentPosts(1)).toStrictEqual(doc);
+  });
+});
+
 describe('Service shared state', () => {
   it('serves a cached settings document without a request, and sends one request per uncached call', async () => {
     answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: '5' } }), delay: 50 };
