@@ -64,11 +64,12 @@ describe('paged list', () => {
     const { feed, calls, control, ids } = paged();
     const controls: ReturnType<typeof control>[] = [];
     for (const step of steps) {
-      if (step[0] === 'first') feed.firstPage();
-      else if (step[0] === 'more') feed.more(controls[controls.push(control()) - 1]);
-      else if (step[0] === 'refresh') feed.refresh(controls[controls.push(control()) - 1]);
-      else if (step[0] === 'answer') await calls[step[1]].answer(step[2]);
-      else calls[step[1]].fail();
+      const [kind, i = 0, value] = step as [Step[0], number?, unknown?];
+      if (kind === 'first') feed.firstPage();
+      else if (kind === 'more') feed.more(controls[controls.push(control()) - 1]);
+      else if (kind === 'refresh') feed.refresh(controls[controls.push(control()) - 1]);
+      else if (kind === 'answer') await calls[i].answer(value);
+      else calls[i].fail();
     }
     expect({ ids: ids(), page: feed.page, hasMore: feed.hasMore, asked: calls.map((c) => c.page) }).toEqual(expected);
   });

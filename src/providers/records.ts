@@ -162,6 +162,18 @@ export function postListOf(answer: unknown): PostList {
   return doc as unknown as PostList;
 }
 
+/** A post list that may come without its list of posts (the related posts tell that from an empty list). */
+export type PostListOrNone = Omit<PostList, 'posts'> & { posts?: PostRecord[] };
+
+/** A post list whose `posts`, when it is not a list, is absent. */
+export function postListOrNoneOf(answer: unknown): PostListOrNone {
+  const doc = documentOf(answer);
+  if (Array.isArray(doc.posts)) doc.posts = doc.posts.filter(isRecord);
+  else delete doc.posts;
+  recordOrAbsent(doc, 'category');
+  return doc as PostListOrNone;
+}
+
 /** A single post's answer: a `post` that is not a record counts as no post. */
 export function singlePostOf(answer: unknown): SinglePostResult {
   const doc = documentOf(answer);

@@ -257,7 +257,6 @@ describe('Service checking answers', () => {
       (s: Service) => s.getRecentPosts(1),
       (s: Service) => s.getTopPosts(1),
       (s: Service) => s.getCategoryPost(2, 1),
-      (s: Service) => s.getRelatedPosts(2),
       (s: Service) => s.getSearch('kombi', 1),
     ]) {
       expect(await request(on(value))).toStrictEqual(expected);
@@ -265,6 +264,8 @@ describe('Service checking answers', () => {
   });
 
   it.each([
+    ['the related posts without a posts list', (s: Service) => s.getRelatedPosts(2), { posts: 'yok', category: 'Kombi' }, {}],
+    ['the related posts with odd entries', (s: Service) => s.getRelatedPosts(2), { posts: [null, { id: 1 }] }, { posts: [{ id: 1 }] }],
     ['a post', (s: Service) => s.getPost(1), { post: 'yazı' }, {}],
     ['a post by slug', (s: Service) => s.getPostBySlug('x'), null, {}],
     ['a page', (s: Service) => s.getPage('2'), { status: 'ok', page: null }, { status: 'ok' }],

@@ -7,6 +7,7 @@ import {
   loginResultOf,
   pageResultOf,
   postListOf,
+  postListOrNoneOf,
   resultOf,
   singlePostOf,
   siteSettingsOf,
@@ -20,6 +21,7 @@ import {
   type LoginResult,
   type PageResult,
   type PostList,
+  type PostListOrNone,
   type RegisterResult,
   type SignupRecord,
   type SinglePostResult,
@@ -61,7 +63,7 @@ export class Service extends Observable {
   settings?: SiteSettings;
   topStories?: PostList;
   categoryPost?: PostList;
-  relatedPosts?: PostList;
+  relatedPosts?: PostListOrNone;
   search?: PostList;
   page?: PageResult;
   status?: CommentResult;
@@ -208,8 +210,9 @@ export class Service extends Observable {
     ], onFailure).then((answer) => (this.categoryPost = answer));
   }
 
-  getRelatedPosts(id: number): Promise<PostList> {
-    return this.get('/api/core/get_category_posts/', postListOf, [['id', id]]).then(
+  /** The related posts of a post; an answer without a list of posts is told from an empty list. */
+  getRelatedPosts(id: number): Promise<PostListOrNone> {
+    return this.get('/api/core/get_category_posts/', postListOrNoneOf, [['id', id]]).then(
       (answer) => (this.relatedPosts = answer),
     );
   }

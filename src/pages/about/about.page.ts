@@ -78,7 +78,8 @@ export class AboutPage extends Screen<{ id: unknown }> {
   }
 
   handleResults(settings: SiteSettings): void {
-    const about = settings?.pages?.about;
+    // The page ids are as the site sent them (records.ts); only text names a page.
+    const about: unknown = settings.pages?.about;
     if (typeof about === 'string' && about !== '') this.requestPage(about);
   }
 
@@ -87,7 +88,7 @@ export class AboutPage extends Screen<{ id: unknown }> {
       .getPage(id, (failure) => this.failed(failure, () => this.requestPage(id)))
       .then((answer) => {
         this.failure = undefined;
-        this.page = answer ?? {};
+        this.page = answer;
       });
   }
 

@@ -5,9 +5,6 @@ import { plainText } from '../../components/markup';
 export const isAccepted = (status: unknown) => status === true || status === 1;
 export const isRefused = (status: unknown) => status === false || status === 0;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** The site's reason for a refusal, as plain text; a fallback where it gave none. */
 export function refusalText(message: unknown, fallback: string): string {
   return plainText(typeof message === 'string' ? message : '') || fallback;

@@ -8,14 +8,17 @@ import type { AppServices } from '../../app/app-module';
 import { readSettings } from '../../app/settings';
 import { Events } from '../../providers/events';
 import { Observable } from '../../providers/observable';
+import { loginResultOf, pageResultOf, resultOf, siteSettingsOf } from '../../providers/records';
 import { memoryRaw, OrderedStore } from '../../providers/storage';
 import { UserData } from '../../providers/user-data';
 import { fakeNavigator } from '../../testing/navigation';
 
-/** A pending answer per call, resolved by the test. */
-export function requests<A extends unknown[]>() {
+/** A pending answer per call, resolved by the test; `check` makes it the shape `Service` makes it. */
+export function requests<A extends unknown[]>(check: (answer: unknown) => unknown = (answer) => answer) {
   const calls: { args: A; answer: (value: unknown) => void }[] = [];
-  const fn = vi.fn((...args: A) => new Promise<never>((resolve) => calls.push({ args, answer: resolve as never })));
+  const fn = vi.fn(
+    (...args: A) => new Promise<never>((resolve) => calls.push({ args, answer: (value) => resolve(check(value) as never) })),
+  );
   return Object.assign(fn, { calls });
 }
 
@@ -28,12 +31,12 @@ export class FakeService extends Observable {
     this._loggedInn = value;
     this.changed();
   }
-  login = requests<[unknown]>();
-  register = requests<[unknown]>();
-  faceBookLogin = requests<[string]>();
+  login = requests<[unknown]>(loginResultOf);
+  register = requests<[unknown]>(resultOf);
+  faceBookLogin = requests<[string]>(resultOf);
   googleLogin = requests<[string, string, string, string]>();
-  getSettings = requests<[]>();
-  getPage = requests<[string]>();
+  getSettings = requests<[]>(siteSettingsOf);
+  getPage = requests<[string]>(pageResultOf);
 }
 
 export function fakeApp(env: Record<string, string> = {}) {

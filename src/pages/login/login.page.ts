@@ -16,7 +16,7 @@ import { registerIcons } from '../../app/icons';
 import { WatchController } from '../../providers/observable';
 import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
-import { goBack, isAccepted, isRecord, isRefused, refusalText } from './auth';
+import { goBack, isAccepted, isRefused, refusalText } from './auth';
 import './auth.css';
 import { loginTemplate } from './login.template';
 
@@ -61,8 +61,7 @@ export class LoginPage extends Screen {
     const nav = this.stack;
     const { service, userData } = this.app;
     void service.login({ username, password }).then((answer: LoginResult) => {
-      if (!isRecord(answer)) return;
-      const status = isRecord(answer.data) ? answer.data.status : undefined;
+      const status = answer.data?.status;
       if (isAccepted(status)) {
         userData.login(username);
         service.loggedInn = true;

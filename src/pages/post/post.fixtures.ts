@@ -3,7 +3,7 @@ import { fakeNavigator } from '../../testing/navigation';
 import type { AppServices } from '../../app/app-module';
 import type { Sharing } from '../../platform/sharing';
 import type { OnFailure, RequestFailure } from '../../providers/failure';
-import type { CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
+import { postListOrNoneOf, resultOf, singlePostOf, wpCommentsOf, type CommentResult, type PostRecord } from '../../providers/records';
 import { memoryRaw, OrderedStore, type KeyValueStore } from '../../providers/storage';
 import { PostPage, type LoadingOverlay, type PostNavParams } from './post.page';
 
@@ -20,15 +20,16 @@ export const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord =>
   ...extra,
 });
 
-type Pending<T> = { args: unknown[]; resolve: (value: T) => void };
+type Pending = { args: unknown[]; resolve: (value: unknown) => void };
 
-function requests<T>(log: string[], name: string) {
-  const calls: Pending<T>[] = [];
+/** A request whose answer the test gives, checked as `Service` checks that answer. */
+function requests<T>(log: string[], name: string, check: (answer: unknown) => T) {
+  const calls: Pending[] = [];
   const fn = vi.fn(
     (...args: unknown[]) =>
       new Promise<T>((resolve) => {
         log.push(name);
-        calls.push({ args, resolve });
+        calls.push({ args, resolve: (value) => resolve(check(value)) });
       }),
   );
   return { fn, calls };
@@ -52,10 +53,10 @@ export class FakeOverlay extends EventTarget implements LoadingOverlay {
 
 export async function mountPost(params: PostNavParams = { post: post(7) }, services: Record<string, unknown> = {}) {
   const log: string[] = [];
-  const getPost = requests<SinglePostResult>(log, 'getPost');
-  const getRelatedPosts = requests<PostList>(log, 'getRelatedPosts');
-  const submitComment = requests<CommentResult>(log, 'submitComment');
-  const getPostComments = requests<unknown>(log, 'getPostComments');
+  const getPost = requests(log, 'getPost', singlePostOf);
+  const getRelatedPosts = requests(log, 'getRelatedPosts', postListOrNoneOf);
+  const submitComment = requests(log, 'submitComment', resultOf<CommentResult>);
+  const getPostComments = requests(log, 'getPostComments', wpCommentsOf);
   const alerts: [string, string][] = [];
   const sharing = {
     shareViaFacebook: vi.fn(),
@@ -87,15 +88,15 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
   };
   /** Delivers the full post (or any document as its answer). */
   const answerPost = async (answer: unknown) => {
-    getPost.calls[0].resolve(answer as SinglePostResult);
+    getPost.calls[0].resolve(answer);
     await settle();
   };
   const answerRelated = async (answer: unknown) => {
-    getRelatedPosts.calls[0].resolve(answer as PostList);
+    getRelatedPosts.calls[0].resolve(answer);
     await settle();
   };
   const answerComment = async (i: number, answer: unknown) => {
-    submitComment.calls[i].resolve(answer as CommentResult);
+    submitComment.calls[i].resolve(answer);
     await settle();
   };
   /** Fails the n-th call of a request with `failure` (its failure handler is its last argument). */

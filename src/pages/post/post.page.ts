@@ -23,7 +23,9 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { registerIcons } from '../../app/icons';
 import { plainText } from '../../components/markup';
 import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
-import type { CommentForm, CommentRecord, CommentResult, PostList, PostRecord, SinglePostResult } from '../../providers/records';
+import type {
+  CategoryRecord, CommentForm, CommentRecord, CommentResult, PostListOrNone, PostRecord, SinglePostResult,
+} from '../../providers/records';
 import { Screen } from '../screen';
 import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
@@ -81,8 +83,6 @@ const REQUIRED: ReadonlyArray<readonly [keyof CommentForm, string]> = [
   ['content', 'Yorumunuzu girin'],
 ];
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
-
 /**
  * One post in full: media, category, title, content, comments with the
  * comment form, related posts of its first category, and a share button.
@@ -90,14 +90,14 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 @customElement('post-page')
 export class PostPage extends Screen<PostNavParams> {
   /** The opening parameter until the full post's answer replaces it. */
-  @state() post?: PostParam | SinglePostResult | null;
+  @state() post?: PostParam | SinglePostResult;
   /**
    * The post's id (a number, as the site sends it); comments are sent for it.
    * It shadows the element's DOM `id`; typed loosely so the screen stays an
    * `Element` to TypeScript, whose `id` is a string.
    */
   @property({ attribute: false }) id!: any;
-  @state() relatedPosts?: PostList | null;
+  @state() relatedPosts?: PostListOrNone;
   @state() form: Partial<CommentForm> = {};
   /** Why the post did not come, while it has not. */
   @state() failure?: RequestFailure;
@@ -182,13 +182,11 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** The full post, once its answer has arrived with one. */
   get loadedPost(): PostRecord | undefined {
-    const inner = isObject(this.post) ? (this.post as SinglePostResult).post : undefined;
-    return typeof inner === 'object' && inner !== null ? inner : undefined;
+    return this.post && 'post' in this.post ? this.post.post : undefined;
   }
 
   handlePostResults(result: SinglePostResult): void {
-    const answered = isObject(result) ? (result as SinglePostResult).post : undefined;
-    const fresh = isObject(answered) ? answered : undefined;
+    const fresh = result.post;
     // A stored copy stays on screen when the site's answer holds no post.
     if (!fresh && this.saving.fromStore) return;
     this.post = result;
@@ -206,11 +204,12 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** The related posts of the loaded post's first category, asked for once. */
   private requestRelated(): void {
+    // A post's own fields come as the site sent them (records.ts): its categories may be no list.
     const categories = this.loadedPost?.categories;
-    const first = Array.isArray(categories) ? categories[0] : undefined;
-    if (this.relatedAsked || !isObject(first)) return;
+    const first: unknown = Array.isArray(categories) ? categories[0] : undefined;
+    if (this.relatedAsked || typeof first !== 'object' || first === null) return;
     this.relatedAsked = true;
-    void this.app.service.getRelatedPosts(first.id).then((answer) => {
+    void this.app.service.getRelatedPosts((first as CategoryRecord).id).then((answer) => {
       this.relatedPosts = answer;
     });
   }
@@ -253,7 +252,7 @@ export class PostPage extends Screen<PostNavParams> {
    * Before the post has loaded there is nothing to share.
    */
   private remember(post: PostRecord | undefined): post is PostRecord {
-    if (!isObject(post)) return false;
+    if (!post) return false;
     this.message = plainText(post.title);
     this.image = typeof post.thumbnail === 'string' && post.thumbnail !== '' ? post.thumbnail : undefined;
     this.url = typeof post.url === 'string' ? post.url : undefined;
@@ -296,10 +295,10 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** Told through the app-wide alerts, so a late answer shows over whatever screen is in front. */
   handleResults(result: CommentResult): void {
-    const error = isObject(result) ? result.error : undefined;
+    const error: unknown = result.error;
     if (error === undefined || error === null || error === '') {
       void this.app.functions.showAlert('success', 'Yorum gönderildi.');
-      if (isObject(result) && result.status === 'pending') this.commentPending = true;
+      if (result.status === 'pending') this.commentPending = true;
       this.form = { ...this.form, content: '', nickname: '', email: '' };
     } else {
       void this.app.functions.showAlert('error', String(error));

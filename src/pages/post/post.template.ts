@@ -11,8 +11,6 @@ import { postMedia, relatedMedia, type PostMedia } from './post-media';
 import type { PostPage } from './post.page';
 import { saveButton } from './save-control';
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
-
 /** The big image; it opens the image viewer (post-images.ts). */
 const heroImage = (url: string) =>
   html`<img src=${url} alt="" decoding="async" role="button" tabindex="0" aria-label="Resmi büyüt" data-viewable />`;
@@ -51,13 +49,13 @@ function relatedCard(post: PostRecord, open: (post: PostRecord) => void) {
 
 function relatedSection(page: PostPage, shown: PostRecord | undefined) {
   const posts = page.relatedPosts?.posts;
-  if (!Array.isArray(posts)) return nothing;
+  if (!posts) return nothing;
   const firstCategory = Array.isArray(shown?.categories) ? (shown.categories[0] as CategoryRecord | undefined) : undefined;
   const open = (post: PostRecord) => page.getPost(post.id, firstCategory?.title);
   return html`
     <section class="post-related" aria-label="Benzer İçerikler">
       <h2 class="post-section-heading">${trUpper('Benzer İçerikler')}</h2>
-      <div class="post-grid">${posts.filter(isObject).map((post) => relatedCard(post as PostRecord, open))}</div>
+      <div class="post-grid">${posts.map((post) => relatedCard(post, open))}</div>
     </section>
   `;
 }
@@ -117,7 +115,7 @@ export function postTemplate(page: PostPage) {
     <ion-content class="post-screen" .scrollEvents=${true} @click=${openPicture} @keydown=${openPicture}>
       <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
         ${media.map(heroPiece)}
-        ${isObject(category)
+        ${category
           ? html`<ion-button class="post-category" size="small">
               <span class="post-category-title">${titleMarkup(category.title)}</span>
             </ion-button>`

@@ -7,7 +7,6 @@ import type { CommentRecord, PostRecord, WpComment } from '../../providers/recor
  * comment list still has them.
  */
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** True when the post has more approved comments than its answer holds. */
@@ -18,8 +17,7 @@ export function missesComments(post: PostRecord): boolean {
 }
 
 /** The largest avatar WordPress offers (the frame is 50 px, drawn at twice that on most phones). */
-function avatarOf(urls: unknown): string | undefined {
-  if (!isObject(urls)) return undefined;
+function avatarOf(urls: Record<string, unknown> = {}): string | undefined {
   const sizes = Object.keys(urls)
     .filter((size) => typeof urls[size] === 'string' && urls[size] !== '')
     .sort((a, b) => Number(b) - Number(a));
@@ -27,13 +25,12 @@ function avatarOf(urls: unknown): string | undefined {
 }
 
 /** WordPress's own comment records, in the plugin's form (the date as the plugin writes it). */
-export function fromWpComments(list: unknown): CommentRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((c: WpComment & Record<string, unknown>) => ({
+export function fromWpComments(list: WpComment[]): CommentRecord[] {
+  return list.map((c) => ({
     id: typeof c.id === 'number' ? c.id : undefined,
     name: text(c.author_name),
     date: text(c.date).replace('T', ' '),
-    content: text(isObject(c.content) ? c.content.rendered : undefined),
+    content: text(c.content?.rendered),
     avatarUrl: avatarOf(c.author_avatar_urls),
   }));
 }

@@ -11,7 +11,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { RegisterResult, SignupRecord } from '../../providers/records';
-import { isAccepted, isRecord, isRefused, refusalText } from '../login/auth';
+import { isAccepted, isRefused, refusalText } from '../login/auth';
 import '../login/auth.css';
 import { Screen } from '../screen';
 import { signupTemplate } from './signup.template';
@@ -53,7 +53,6 @@ export class SignupPage extends Screen {
     const nav = this.stack;
     const { service, userData } = this.app;
     void service.register({ email, password }).then((answer: RegisterResult) => {
-      if (!isRecord(answer)) return;
       if (isAccepted(answer.status)) {
         userData.login(email);
         service.loggedInn = true;
