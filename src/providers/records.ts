@@ -1,4 +1,8 @@
-/** The site's JSON records, as far as the app reads them. Everything may be missing in practice. */
+/**
+ * The site's JSON records, as far as the app reads them, and the checks that
+ * make each answer the shape its type declares (at the end of this file;
+ * `Service` runs them on every answer). Optional fields may be missing.
+ */
 
 export interface ImageSize {
   url: string;

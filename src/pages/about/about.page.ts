@@ -33,8 +33,11 @@ export const pageIdOf = (value: unknown): string | undefined =>
  */
 @customElement('about-page')
 export class AboutPage extends Screen<{ id: unknown }> {
-  /** The page id it was opened with; empty when it shows the About page of the settings. */
-  @property({ attribute: false }) override id = '';
+  /**
+   * The page id it was opened with; empty when it shows the About page of the
+   * settings. A field of its own: the element's DOM `id` stays the element's.
+   */
+  @property({ attribute: false }) pageId = '';
   @state() page?: PageResult;
   /** Why the settings or the page did not come, while the page has not. */
   @state() failure?: RequestFailure;
@@ -48,7 +51,7 @@ export class AboutPage extends Screen<{ id: unknown }> {
     if (this.created) return;
     this.created = true;
     const id = pageIdOf(this.navParams.id);
-    this.id = id ?? '';
+    this.pageId = id ?? '';
     if (id) this.requestPage(id);
     else this.requestSettings();
   }

@@ -29,7 +29,7 @@ describe('information page: which page it shows', () => {
     const { el, service } = await mount({ id: '4' });
     expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['4']);
     expect(service.getSettings).not.toHaveBeenCalled();
-    expect(el.id).toBe('4');
+    expect(el.pageId).toBe('4');
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('information page: which page it shows', () => {
     service.getSettings.calls[0].answer(SETTINGS);
     await settle(el);
     expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['2']);
-    expect(el.id).toBe('');
+    expect(el.pageId).toBe('');
   });
 
   it('settings without pages request nothing and keep the spinner', async () => {

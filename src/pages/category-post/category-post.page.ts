@@ -7,7 +7,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { state } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
 import { FeedFiller, PagedList, type Completable } from '../feed';
@@ -19,16 +19,16 @@ import './category-post.css';
   defineTitle, defineToolbar].forEach((d) => d());
 
 /** The feed of one category, opened with the category as its parameter. */
+@customElement('category-post-page')
 export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
-  // The category's id, a reactive field that shadows the element's DOM `id` (a string there).
-  // @ts-expect-error -- a number in place of the DOM's string, on purpose
-  @state() id?: number;
+  /** The category's id. A field of its own: the element's DOM `id` stays the element's. */
+  @state() categoryId?: number;
   @state() name = '';
 
   private created = false;
   private readonly filler: FeedFiller = new FeedFiller(this, () => this.list.canFill);
   /** The category's posts. The first page never ends the feed: only further pages can. */
-  readonly list: PagedList = new PagedList(this, (page, failed) => this.app.service.getCategoryPost(this.id!, page, failed), this.filler,
+  readonly list: PagedList = new PagedList(this, (page, failed) => this.app.service.getCategoryPost(this.categoryId!, page, failed), this.filler,
     (answer) => {
       // Opened from an address, the feed knows only the id: the answer names the category.
       const named = answer.category?.title;
@@ -51,7 +51,7 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
 
   /** True once the feed knows its category. */
   private get known(): boolean {
-    return this.id !== undefined && this.id !== null;
+    return this.categoryId !== undefined && this.categoryId !== null;
   }
 
   connectedCallback(): void {
@@ -59,7 +59,7 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
     if (this.created) return;
     this.created = true;
     const category = this.navParams.category;
-    this.id = category?.id;
+    this.categoryId = category?.id;
     this.name = typeof category?.title === 'string' ? category.title : '';
     if (this.known) this.list.firstPage();
   }
@@ -82,9 +82,6 @@ export class CategoryPostPage extends Screen<{ category: CategoryRecord }> {
     else control.complete();
   }
 }
-
-// Defined by hand: the toolkit's element types expect a string `id`.
-customElements.define('category-post-page', CategoryPostPage as unknown as CustomElementConstructor);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -64,7 +64,7 @@ describe('category feed: first page', () => {
 
   it('keeps the category id as a field of its own, not the element id', async () => {
     const { el } = await mount(category({ id: 8 }));
-    expect(el.id).toBe(8);
+    expect(el.categoryId).toBe(8);
     expect(el.getAttribute('id')).toBeNull();
   });
 

@@ -93,10 +93,9 @@ export class PostPage extends Screen<PostNavParams> {
   @state() post?: PostParam | SinglePostResult;
   /**
    * The post's id (a number, as the site sends it); comments are sent for it.
-   * It shadows the element's DOM `id`; typed loosely so the screen stays an
-   * `Element` to TypeScript, whose `id` is a string.
+   * A field of its own: the element's DOM `id` stays the element's.
    */
-  @property({ attribute: false }) id!: any;
+  @property({ attribute: false }) postId?: number;
   @state() relatedPosts?: PostListOrNone;
   @state() form: Partial<CommentForm> = {};
   /** Why the post did not come, while it has not. */
@@ -148,7 +147,7 @@ export class PostPage extends Screen<PostNavParams> {
   private open(): void {
     const param = (this.navParams.post ?? this.navParams) as PostParam;
     this.post = param;
-    this.id = param?.id;
+    this.postId = param?.id;
     this.requestPost();
     // Asked on every opening, right after the request went out, without waiting for it.
     this.app.ads.showInterstitial();
@@ -159,7 +158,7 @@ export class PostPage extends Screen<PostNavParams> {
   showSavedCopy(post: PostRecord): void {
     if (this.loadedPost) return;
     this.post = { post };
-    if (this.id === undefined) this.id = post.id;
+    if (this.postId === undefined) this.postId = post.id;
     this.requestRelated();
   }
 
@@ -170,7 +169,7 @@ export class PostPage extends Screen<PostNavParams> {
     const { service } = this.app;
     const slug = this.navParams.slug;
     const request =
-      this.id === undefined && typeof slug === 'string' ? service.getPostBySlug(slug, failed) : service.getPost(this.id, failed);
+      this.postId === undefined && typeof slug === 'string' ? service.getPostBySlug(slug, failed) : service.getPost(this.postId!, failed);
     void request.then((result) => this.handlePostResults(result));
   }
 
@@ -191,12 +190,12 @@ export class PostPage extends Screen<PostNavParams> {
     if (!fresh && this.saving.fromStore) return;
     this.post = result;
     // Opened by the slug of its address: comments go to the id the site answered with.
-    if (this.id === undefined) this.id = this.loadedPost?.id;
+    if (this.postId === undefined) this.postId = this.loadedPost?.id;
     this.failure = undefined;
     const loaded = this.loadedPost;
     // Comments WordPress has but the plugin did not send; when that list fails, nothing more shows.
     if (loaded && missesComments(loaded)) {
-      void this.app.service.getPostComments(this.id).then((list) => (this.wpComments = fromWpComments(list)));
+      void this.app.service.getPostComments(this.postId!).then((list) => (this.wpComments = fromWpComments(list)));
     }
     if (fresh) this.saving.refresh(fresh);
     this.requestRelated();
@@ -289,7 +288,7 @@ export class PostPage extends Screen<PostNavParams> {
     const failed = (failure: RequestFailure) =>
       void this.app.functions.showAlert('error', failure.kind === 'unreachable' ? COMMENT_UNREACHABLE : COMMENT_NOT_SENT);
     void this.app.service
-      .submitComment(this.form as CommentForm, this.id, failed)
+      .submitComment(this.form as CommentForm, this.postId!, failed)
       .then((result) => this.handleResults(result));
   }
 

@@ -25,7 +25,8 @@ describe('post screen: opening', () => {
   it('takes the id of a search result or related post and shows nothing of the parameter while loading', async () => {
     const { el, getPost } = await mountPost({ id: 31, name: 'Gizli Kategori' });
     expect(getPost.calls[0].args[0]).toBe(31);
-    expect(el.id).toBe(31);
+    expect(el.postId).toBe(31);
+    expect(el.getAttribute('id')).toBeNull();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     expect(text(el.querySelector('ion-content'))).not.toContain('Gizli');
   });

@@ -15,7 +15,7 @@ registerIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
 export interface SavingHost extends ReactiveControllerHost {
   app: AppServices;
   /** The shown post's id. */
-  readonly id: unknown;
+  readonly postId?: number;
   /** The post as loaded (from the site or from the store), if it is. */
   readonly loadedPost: PostRecord | undefined;
   /** Shows a stored copy while the site has not answered. */
@@ -54,7 +54,7 @@ export class SaveControl implements ReactiveController {
   }
 
   private get postId(): number | undefined {
-    return typeof this.host.id === 'number' ? this.host.id : this.host.loadedPost?.id;
+    return typeof this.host.postId === 'number' ? this.host.postId : this.host.loadedPost?.id;
   }
 
   hostConnected(): void {
