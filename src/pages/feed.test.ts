@@ -151,6 +151,20 @@ describe('paged list: filling the screen', () => {
     return { host, nudges, control };
   }
   const frames = () => new Promise((r) => setTimeout(r, 120));
+  /** The load-more control's element comes to life (a stand-in for the toolkit's). */
+  const defineControl = () => customElements.get('ion-infinite-scroll') ?? customElements.define('ion-infinite-scroll', class extends HTMLElement {});
+
+  it('looks once the load-more control has come to life after the first screen', async () => {
+    const { host, nudges } = screen(400);
+    const filler = new FeedFiller(host, () => true);
+    filler.hostUpdated();
+    await frames();
+    expect(nudges).not.toHaveBeenCalled();
+    defineControl();
+    await frames();
+    expect(nudges).toHaveBeenCalled();
+    filler.hostDisconnected();
+  });
 
   afterEach(() => {
     document.body.innerHTML = '';
@@ -161,6 +175,7 @@ describe('paged list: filling the screen', () => {
     ['a control below the screen', 700, true, false],
     ['a list without cards', 400, false, false],
   ])('nudges %s: %s', async (_name, top, canFill, nudged) => {
+    defineControl();
     const { host, nudges } = screen(top);
     const filler = new FeedFiller(host, () => canFill);
     filler.hostUpdated();
@@ -170,6 +185,7 @@ describe('paged list: filling the screen', () => {
   });
 
   it('waits after a pause until a first page comes again', async () => {
+    defineControl();
     const { host, nudges } = screen(400);
     const filler = new FeedFiller(host, () => true);
     filler.pause();

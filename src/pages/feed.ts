@@ -105,6 +105,11 @@ export class FeedFiller implements ReactiveController {
     const content = this.host.querySelector('ion-content');
     const control = content?.querySelector<HTMLElement>('ion-infinite-scroll:not(.feed-more-hidden)');
     if (!content || !control) return;
+    // The home feed's control comes to life after the first screen (feed-controls.ts): look once it has.
+    if (!customElements.get('ion-infinite-scroll')) {
+      void customElements.whenDefined('ion-infinite-scroll').then(this.schedule);
+      return;
+    }
     const scroller = await content.getScrollElement();
     if (this.scroller !== scroller) {
       this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -214,6 +219,8 @@ export class PagedList {
     };
     void this.request(page, failed).then((answer) => {
       if (forList === this.replaced) this.append(answer.posts);
+      // Dropped, it still lets the screen filler look again, as a drawn page would.
+      else this.host.requestUpdate();
       control.complete();
     });
   }
