@@ -4,6 +4,8 @@
  * in front of the JSON document, and lists that PHP turned into objects.
  */
 
+import { isRecord } from './records';
+
 export type Read = { ok: true; value: unknown } | { ok: false };
 
 const BOM = '\uFEFF';
@@ -44,7 +46,6 @@ export function readAnswer(body: string): Read {
   return warnings > 0 && rest.trim() !== '' ? parse(rest) : { ok: false };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const INDEX = /^(0|[1-9]\d*)$/;
 
 /**

@@ -145,7 +145,8 @@ export interface SignupRecord {
 // record list that are not records are dropped. A post's own fields stay as the site sent
 // them: what draws a post reads each of them with care.
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A JSON object (not an array, not null). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The answer itself when it is a record, else an empty one. */
 const documentOf = (answer: unknown): Record<string, unknown> => (isRecord(answer) ? answer : {});
