@@ -1,23 +1,17 @@
 /**
- * Fakes for the account screens' tests: a site client whose requests the test
+ * The app's services for screen tests: a site client whose requests the test
  * answers itself, the real user data over a memory store, and phone services
  * that record their calls.
  */
 import { vi } from 'vitest';
-import type { AppServices } from '../../app/app-module';
-import { readSettings } from '../../app/settings';
-import { Events } from '../../providers/events';
-import { Observable } from '../../providers/observable';
-import { memoryRaw, OrderedStore } from '../../providers/storage';
-import { UserData } from '../../providers/user-data';
-import { fakeNavigator } from '../../testing/navigation';
-
-/** A pending answer per call, resolved by the test. */
-export function requests<A extends unknown[]>() {
-  const calls: { args: A; answer: (value: unknown) => void }[] = [];
-  const fn = vi.fn((...args: A) => new Promise<never>((resolve) => calls.push({ args, answer: resolve as never })));
-  return Object.assign(fn, { calls });
-}
+import type { AppServices } from '../app/app-module';
+import { readSettings } from '../app/settings';
+import { Events } from '../providers/events';
+import { Observable } from '../providers/observable';
+import { memoryRaw, OrderedStore } from '../providers/storage';
+import { UserData } from '../providers/user-data';
+import { fakeNavigator } from './navigation';
+import { requests } from './requests';
 
 export class FakeService extends Observable {
   private _loggedInn?: boolean;
@@ -65,11 +59,3 @@ export function fakeStack(canGoBack = false): HTMLIonNavElement & { pop: ReturnT
   document.body.appendChild(nav);
   return nav;
 }
-
-/** Lets pending completions and the screen's re-render run. */
-export const settle = async (el?: { updateComplete: Promise<unknown> }) => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  await el?.updateComplete;
-};
-
-export const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
