@@ -8,7 +8,7 @@ import { Screen } from '../screen';
 import './account.css';
 import { accountTemplate } from './account.template';
 
-// The note it shows after sharing the app (toastController).
+// The note that the app's address was copied where no share sheet exists (toastController).
 defineToast();
 
 export const DEFAULT_AVATAR = 'assets/img/user-profile.png';

@@ -13,7 +13,7 @@ import { SaveControl } from './save-control';
 import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
 
-// The loading overlay shown while a share is prepared (loadingController).
+// The loading overlay shown while a post is shared to a network (loadingController).
 defineLoading();
 
 /** What opens the screen: a feed card's post, or the id (and a category title) of a search result or related post. */
