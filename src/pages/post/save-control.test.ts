@@ -111,6 +111,8 @@ describe('post screen: the save button', () => {
       throw new DOMException('Quota exceeded', 'QuotaExceededError');
     });
     button().click();
+    // The store's transactions take a varying number of turns: the refusal is waited for.
+    await vi.waitFor(() => expect(app.functions.showAlert).toHaveBeenCalled());
     await settleStore();
     expect(app.functions.showAlert).toHaveBeenCalledOnce();
     expect(alerts[0][0]).toBe('Kaydedilemedi');
