@@ -8,6 +8,7 @@ import type { UserData } from '../providers/user-data';
 import type { AppServices } from './app-module';
 import { readSettings } from './settings';
 import { fakeNavigator, type FakeNavigator } from '../testing/navigation';
+import { tick } from '../testing/settle';
 
 // The split view asks the window which width it has.
 window.matchMedia = ((query: string) => ({
@@ -23,7 +24,6 @@ const { ConferenceApp } = await import('./conference-app');
 let navigation: FakeNavigator;
 
 const category = (id: number, title: string): CategoryRecord => ({ id, slug: `c${id}`, title, parent: 0 });
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** What the root stack shows: a tab bar on a tab, or another screen on top. */
 type RootState = 'tabs on home' | 'tabs on account' | 'tabs not yet selected' | 'login' | 'signup' | 'category' | 'saved' | 'empty';

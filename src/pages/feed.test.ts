@@ -2,28 +2,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OnFailure } from '../providers/failure';
 import { postListOf, type PostList } from '../providers/records';
+import { requests } from '../testing/requests';
+import { tick } from '../testing/settle';
 import { FeedFiller, PagedList } from './feed';
 
 const list = (ids: number[]): PostList => ({ posts: ids.map((id) => ({ id, title: `Yazı ${id}` })) });
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** A paged list whose requests the test answers (checked as `Service` checks them) or fails, in any order. */
 function paged() {
-  const calls: { page: number; answer: (v: unknown) => Promise<void>; fail: () => void }[] = [];
   const host = { requestUpdate: vi.fn(), addController: vi.fn(), removeController: vi.fn(), updateComplete: Promise.resolve(true) };
   const filler = { pause: vi.fn(), resume: vi.fn() };
   const firstPages: PostList[] = [];
-  const request = (page: number, onFailure: OnFailure) =>
-    new Promise<PostList>((resolve) =>
+  const calls: { page: number; answer: (v: unknown) => Promise<void>; fail: () => void }[] = [];
+  const request = requests<[number, OnFailure], PostList>({
+    check: postListOf,
+    onCall: (call) =>
       calls.push({
-        page,
+        page: call.args[0],
+        // Answering lets the answer's work run.
         answer: async (v) => {
-          resolve(postListOf(v));
+          call.answer(v);
           await tick();
         },
-        fail: () => onFailure({ kind: 'unreachable' }),
+        fail: () => call.fail({ kind: 'unreachable' }),
       }),
-    );
+  });
   const feed = new PagedList(host, request, filler, (answer) => firstPages.push(answer));
   const control = () => ({ complete: vi.fn() });
   const ids = () => feed.posts?.posts.map((p) => p.id);

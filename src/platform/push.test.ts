@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tick } from '../testing/settle';
 import { nativePush, type OneSignalSdk, type Push } from './push';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** A OneSignal SDK that records calls and lets the test fire its events. */
 function fakeSdk() {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/settings';
+import { post } from '../testing/posts';
 import type { PostRecord } from './records';
 import { cacheStorageMedia, imagesOf, SAVED_MEDIA_CACHE } from './saved-media';
 
 const base = 'https://app.example/';
 /** Protocol-relative addresses take the site's scheme, as the post screen shows them. */
 const scheme = new URL(settings.url || 'http://localhost').protocol;
-const post = (extra: Partial<PostRecord>): PostRecord => ({ id: 1, title: 'Yazı', ...extra });
 
 describe('saved posts: the images kept', () => {
   it.each<[string, Partial<PostRecord>, string[]]>([
@@ -27,7 +27,7 @@ describe('saved posts: the images kept', () => {
     }, ['https://app.example/x']],
     ['the same image twice', { thumbnail: 'https://site.example/t.png', content: '<img src="https://site.example/t.png">' }, ['https://site.example/t.png']],
   ])('%s', (_name, fields, expected) => {
-    expect(imagesOf(post(fields), base)).toEqual(expected);
+    expect(imagesOf(post(1, fields), base)).toEqual(expected);
   });
 });
 
@@ -68,7 +68,7 @@ describe('saved posts: the cache of their images', () => {
       throw new TypeError('offline');
     });
     vi.stubGlobal('fetch', fetch);
-    await cacheStorageMedia(storage).keep([post({ thumbnail: 'https://site.example/gone.png', content: `<img src="${a}"><img src="${b}">` })]);
+    await cacheStorageMedia(storage).keep([post(1, { thumbnail: 'https://site.example/gone.png', content: `<img src="${a}"><img src="${b}">` })]);
     expect(kept().sort()).toEqual([a, b]);
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://site.example/gone.png', b]);
     expect(await (await storage.open(SAVED_MEDIA_CACHE)).match(a).then((r) => r!.text())).toBe('a');
@@ -77,7 +77,7 @@ describe('saved posts: the cache of their images', () => {
   it('lets go only of images no saved post shows', async () => {
     const { storage, stores, kept } = memoryCaches();
     stores.set(SAVED_MEDIA_CACHE, new Map([[a, new Response('a')], [b, new Response('b')]]));
-    await cacheStorageMedia(storage).keepOnly([post({ thumbnail: b })]);
+    await cacheStorageMedia(storage).keepOnly([post(1, { thumbnail: b })]);
     expect(kept()).toEqual([b]);
   });
 });

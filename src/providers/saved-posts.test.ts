@@ -1,17 +1,18 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { post as listPost } from '../testing/posts';
 import type { PostRecord } from './records';
 import { SavedPosts, StoreFullError, type SavedMedia } from './saved-posts';
 
-const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
-  id,
-  title: `Yazı ${id}`,
-  content: `<p>İçerik ${id}</p>`,
-  thumbnail: `https://site.example/${id}.png`,
-  categories: [{ id: 9, slug: 'kombi', title: 'Kombi' }],
-  comments: [{ name: 'Ayşe', date: '2024-01-02 10:00:00', content: '<p>Teşekkürler</p>', image: '' }],
-  ...extra,
-});
+/** A post as loaded in full, with what the reading list keeps of it. */
+const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord =>
+  listPost(id, {
+    content: `<p>İçerik ${id}</p>`,
+    thumbnail: `https://site.example/${id}.png`,
+    categories: [{ id: 9, slug: 'kombi', title: 'Kombi' }],
+    comments: [{ name: 'Ayşe', date: '2024-01-02 10:00:00', content: '<p>Teşekkürler</p>', image: '' }],
+    ...extra,
+  });
 
 /** A store over a fresh fake IndexedDB with a clock that ticks once per saving; `reopen` is the app started again. */
 function setup() {

@@ -1,26 +1,13 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { ellipsisVertical } from 'ionicons/icons';
 import { customElement, property, state } from 'lit/decorators.js';
-import { registerIcons } from '../../app/icons';
 import type { RequestFailure } from '../../providers/failure';
 import type { PageResult, SiteSettings } from '../../providers/records';
 import { Screen } from '../screen';
 import './about.css';
 import { aboutTemplate } from './about.template';
 
-[defineBackButton, defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineMenuButton, definePopover,
-  defineSpinner, defineTitle, defineToolbar].forEach((d) => d());
-registerIcons({ 'ellipsis-vertical': ellipsisVertical });
+// The popover it presents (presentPopover).
+definePopover();
 
 /** A page id is a text of at least one character; anything else asks for the About page of the settings. */
 export const pageIdOf = (value: unknown): string | undefined =>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeApp, fakeStack, settle, text } from '../login/fakes';
+import { fakeApp, fakeStack } from '../../testing/fake-app';
+import { settle, text } from '../../testing/settle';
 import type { OnFailure } from '../../providers/failure';
 import { AboutPage } from './about.page';
 

@@ -1,14 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
 import { safeUrl } from '../../components/safe-url';
 import { WatchController } from '../../providers/observable';
@@ -17,8 +8,8 @@ import { Screen } from '../screen';
 import './account.css';
 import { accountTemplate } from './account.template';
 
-[defineButtons, defineContent, defineHeader, defineItem, defineLabel, defineList, defineMenuButton,
-  defineTitle, defineToast, defineToolbar].forEach((d) => d());
+// The note that the app's address was copied where no share sheet exists (toastController).
+defineToast();
 
 export const DEFAULT_AVATAR = 'assets/img/user-profile.png';
 

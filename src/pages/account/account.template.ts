@@ -1,6 +1,15 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { html } from 'lit';
 import { trUpper } from '../../components/markup';
+import { screenHeader } from '../header';
 import type { AccountPage } from './account.page';
+
+// With the header's menu button.
+[defineContent, defineItem, defineLabel, defineList, defineMenuButton].forEach((d) => d());
 
 interface Entry {
   title: string;
@@ -24,14 +33,7 @@ export function accountTemplate(page: AccountPage) {
     signedIn ? { title: 'Çıkış Yap', action: () => page.logout() } : { title: 'Giriş Yap', action: () => page.loginPage() },
   ];
   return html`
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-        </ion-buttons>
-        <ion-title>Hesap</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${screenHeader({ lead: 'menu', title: 'Hesap' })}
     <ion-content class="account">
       <div class="account-profile">
         <img class="account-avatar" src=${page.image} alt="" width="80" height="80" />

@@ -1,12 +1,3 @@
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { CategoryRecord, PostList, PostRecord } from '../../providers/records';
@@ -14,9 +5,6 @@ import { FeedFiller, PagedList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { categoryPostTemplate } from './category-post.template';
 import './category-post.css';
-
-[defineButtons, defineContent, defineHeader, defineInfinite, defineInfiniteContent, defineMenuButton, defineSpinner,
-  defineTitle, defineToolbar].forEach((d) => d());
 
 /** The feed of one category, opened with the category as its parameter. */
 @customElement('category-post-page')

@@ -1,22 +1,24 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html } from 'lit';
 import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
+import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
 import type { CategoryPostPage } from './category-post.page';
+
+// With the header's menu button and the load-more control (the paged list's).
+[defineContent, defineInfinite, defineInfiniteContent, defineMenuButton, defineSpinner].forEach((d) => d());
 
 export function categoryPostTemplate(page: CategoryPostPage) {
   const posts = page.posts?.posts;
   const open = (post: PostRecord) => page.goToPostDetail(post);
   return html`
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-        </ion-buttons>
-        <ion-title><span class="category-title markup">${titleMarkup(page.name, { upper: true })}</span></ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${screenHeader({ lead: 'menu', title: html`<span class="category-title markup">${titleMarkup(page.name, { upper: true })}</span>` })}
     <ion-content class="feed">
       ${!posts && page.failure
         ? failureView(page.failure, () => page.retry())

@@ -2,26 +2,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import type { OnFailure } from '../../providers/failure';
-import { postListOf, type CategoryRecord, type PostList, type PostRecord } from '../../providers/records';
+import { postListOf, type CategoryRecord, type PostList } from '../../providers/records';
+import { post } from '../../testing/posts';
+import { requests, type PendingCall } from '../../testing/requests';
+import { settle, text } from '../../testing/settle';
 import { CategoryPostPage } from './category-post.page';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const post = (id: number): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [] });
-const page = (ids: number[]): PostList => ({ count: ids.length, posts: ids.map(post) });
+const page = (ids: number[]): PostList => ({ count: ids.length, posts: ids.map((id) => post(id)) });
 const category = (extra: Partial<CategoryRecord> = {}): CategoryRecord => ({ id: 3, slug: 'su-kacagi', title: 'Su Kaçağı', parent: 0, ...extra });
 
 async function mount(record: CategoryRecord = category()) {
-  const calls: { id: number; page: number; resolve: (v: unknown) => void; fail: OnFailure }[] = [];
+  const calls: (PendingCall<[number, number, OnFailure?]> & { id: number; page: number })[] = [];
   const service = {
-    getCategoryPost: vi.fn(
-      (id: number, n: number, onFailure?: OnFailure) =>
-        new Promise<PostList>((resolve) =>
-          // Answered as `Service` checks an answer.
-          calls.push({ id, page: n, resolve: (v) => resolve(postListOf(v)), fail: (f) => onFailure?.(f) }),
-        ),
-    ),
+    // Answered as `Service` checks an answer.
+    getCategoryPost: requests<[number, number, OnFailure?], PostList>({
+      check: postListOf,
+      onCall: (call) => calls.push({ ...call, id: call.args[0], page: call.args[1] }),
+    }),
   };
   const el = new CategoryPostPage();
   el.app = { service, navigation: { push: pushScreen } } as unknown as AppServices;
@@ -29,9 +28,8 @@ async function mount(record: CategoryRecord = category()) {
   document.body.appendChild(el);
   await el.updateComplete;
   const answer = async (i: number, value: unknown) => {
-    calls[i].resolve(value);
-    await tick();
-    await el.updateComplete;
+    calls[i].answer(value);
+    await settle(el, 1);
   };
   const more = () => {
     const control = { complete: vi.fn() };
@@ -41,8 +39,6 @@ async function mount(record: CategoryRecord = category()) {
   const cards = () => [...el.querySelectorAll('.post-card')].map((c) => c.getAttribute('aria-label'));
   return { el, calls, answer, more, cards };
 }
-
-const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,5 +1,14 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
 import { plainText } from '../../components/markup';
+
+// The sign-in screens' header and danger lines.
+[defineBackButton, defineButtons, defineHeader, defineMenuButton, defineText, defineToolbar].forEach((d) => d());
 
 /** The site's truth values come as booleans or as 1 and 0. */
 export const isAccepted = (status: unknown) => status === true || status === 1;

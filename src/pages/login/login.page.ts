@@ -1,28 +1,10 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { customElement, state } from 'lit/decorators.js';
-import { registerIcons } from '../../app/icons';
 import { WatchController } from '../../providers/observable';
 import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
 import { goBack, isAccepted, isRefused, refusalText } from './auth';
 import './auth.css';
 import { loginTemplate } from './login.template';
-
-[defineBackButton, defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineInput, defineItem,
-  defineMenuButton, defineSpinner, defineText, defineToolbar].forEach((d) => d());
-registerIcons({ 'logo-facebook': logoFacebook, 'logo-google': logoGoogle });
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 

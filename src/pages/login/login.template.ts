@@ -1,6 +1,17 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
+import { registerIcons } from '../../app/icons';
 import { authHeader, authHeading, dangerLine, onEnter } from './auth';
 import type { LoginPage } from './login.page';
+
+[defineButton, defineContent, defineIcon, defineInput, defineItem, defineSpinner].forEach((d) => d());
+registerIcons({ 'logo-facebook': logoFacebook, 'logo-google': logoGoogle });
 
 const valueOf = (e: Event) => String((e as CustomEvent<{ value?: string | null }>).detail.value ?? '');
 

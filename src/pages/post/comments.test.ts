@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CommentRecord } from '../../providers/records';
 import { DEFAULT_AVATAR } from './comments';
-import { mountPost, post, text } from './post.fixtures';
+import { text } from '../../testing/settle';
+import { mountPost, post } from './post.fixtures';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -76,7 +77,7 @@ describe('post screen: comments the plugin leaves out', () => {
   it('asks WordPress for them when the post counts more comments than it holds, and shows them like the others', async () => {
     const { el, getPostComments, settle } = await openedWith({ comments: [], comment_count: 2 });
     expect(getPostComments.calls[0].args[0]).toBe(42);
-    getPostComments.calls[0].resolve([wp(1), wp(2, { author_avatar_urls: {} })]);
+    getPostComments.calls[0].answer([wp(1), wp(2, { author_avatar_urls: {} })]);
     await settle();
     const items = [...el.querySelectorAll('.comment')];
     expect(items.map((i) => text(i.querySelector('.comment-name')))).toEqual(['Okur 1', 'Okur 2']);
@@ -93,7 +94,7 @@ describe('post screen: comments the plugin leaves out', () => {
   it('adds only those the plugin did not send, oldest first', async () => {
     const held = comment(1, { id: 2, date: '2025-06-02 15:00:00' } as Partial<CommentRecord>);
     const { el, getPostComments, settle } = await openedWith({ comments: [held], comment_count: 3 });
-    getPostComments.calls[0].resolve([wp(1), wp(2), wp(3)]);
+    getPostComments.calls[0].answer([wp(1), wp(2), wp(3)]);
     await settle();
     expect([...el.querySelectorAll('.comment-name')].map((n) => text(n))).toEqual(['Okur 1', 'Ayşe Kara 1', 'Okur 3']);
   });
@@ -103,13 +104,13 @@ describe('post screen: comments the plugin leaves out', () => {
     ['no count', { comments: [] }],
   ])('asks nothing more for a post with %s', async (_name, extra) => {
     const { getPostComments } = await openedWith(extra);
-    expect(getPostComments.fn).not.toHaveBeenCalled();
+    expect(getPostComments).not.toHaveBeenCalled();
   });
 
   it('shows nothing new and no error when WordPress’s list does not come', async () => {
     const { el, getPostComments, alerts, settle } = await openedWith({ comments: [], comment_count: 2 });
     expect(getPostComments.calls[0].args).toHaveLength(1); // no failure handler: nothing to tell
-    getPostComments.calls[0].resolve({ code: 'rest_no_route' });
+    getPostComments.calls[0].answer({ code: 'rest_no_route' });
     await settle();
     expect(el.querySelector('.post-comments')).toBeNull();
     expect(alerts).toEqual([]);
@@ -150,7 +151,7 @@ describe('post screen: sending a comment', () => {
     el.submit();
     await Promise.resolve();
     expect(alerts).toEqual([['Oops!', alert]]);
-    expect(submitComment.fn).not.toHaveBeenCalled();
+    expect(submitComment).not.toHaveBeenCalled();
   });
 
   it('sends values of spaces unchanged for the shown post', async () => {
@@ -197,7 +198,7 @@ describe('post screen: sending a comment', () => {
     el.form = { nickname: 'A', email: 'a@b.c', content: 'x' };
     el.submit();
     el.submit();
-    expect(submitComment.fn).toHaveBeenCalledTimes(2);
+    expect(submitComment).toHaveBeenCalledTimes(2);
     await answerComment(1, { error: 'Sorry, comments are closed for this item.' });
     await answerComment(0, { status: 'pending' });
     expect(alerts).toEqual([

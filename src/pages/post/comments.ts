@@ -1,5 +1,15 @@
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { timeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { registerIcons } from '../../app/icons';
 import { commentDate } from '../../components/dates';
 import { capitalizeWords, markup, sanitized, trUpper } from '../../components/markup';
 import { safeUrl } from '../../components/safe-url';
@@ -8,6 +18,9 @@ import type { PostPage } from './post.page';
 import { mergeComments } from './wp-comments';
 
 /** The post's comments (when it has any) and the form for a new one. */
+
+[defineAvatar, defineButton, defineIcon, defineInput, defineItem, defineLabel, defineList, defineTextarea].forEach((d) => d());
+registerIcons({ 'time-outline': timeOutline });
 
 export const DEFAULT_AVATAR = 'assets/img/user-profile.png';
 

@@ -1,9 +1,16 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
 import { plainText, trUpper } from '../../components/markup';
 import { postByline } from '../../components/dates';
 import type { PostRecord } from '../../providers/records';
 import { report } from '../../app/reporter';
 import type { ReadingSize } from './reading-size';
+
+[defineBackButton, defineButton, defineButtons, defineHeader, defineToolbar].forEach((d) => d());
 
 /**
  * The post screen's header: the back control and the text size control, as

@@ -2,40 +2,34 @@ import { vi } from 'vitest';
 import { fakeNavigator } from '../../testing/navigation';
 import type { AppServices } from '../../app/app-module';
 import type { Sharing } from '../../platform/sharing';
-import type { OnFailure, RequestFailure } from '../../providers/failure';
-import { postListOrNoneOf, resultOf, singlePostOf, wpCommentsOf, type CommentResult, type PostRecord } from '../../providers/records';
+import type { RequestFailure } from '../../providers/failure';
+import {
+  postListOrNoneOf,
+  resultOf,
+  singlePostOf,
+  wpCommentsOf,
+  type CommentResult,
+  type PostListOrNone,
+  type PostRecord,
+  type SinglePostResult,
+} from '../../providers/records';
 import { memoryRaw, OrderedStore, type KeyValueStore } from '../../providers/storage';
+import { post as listPost } from '../../testing/posts';
+import { requests, type PendingCall } from '../../testing/requests';
+import { settle } from '../../testing/settle';
 import { PostPage, type LoadingOverlay, type PostNavParams } from './post.page';
 
 /** Test aids of the post screen: a post, a service whose answers the test gives, recorders of the rest. */
 
-export const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
-  id,
-  title: `Yazı ${id}`,
-  content: `<p>İçerik ${id}</p>`,
-  url: `https://www.tavrena.com.tr/yazi-${id}/`,
-  attachments: [],
-  categories: [{ id: 9, slug: 'kombi-bakimi', title: 'Kombi Bakımı' }],
-  comments: [],
-  ...extra,
-});
-
-type Pending = { args: unknown[]; resolve: (value: unknown) => void };
-
-/** A request whose answer the test gives, checked as `Service` checks that answer. */
-function requests<T>(log: string[], name: string, check: (answer: unknown) => T) {
-  const calls: Pending[] = [];
-  const fn = vi.fn(
-    (...args: unknown[]) =>
-      new Promise<T>((resolve) => {
-        log.push(name);
-        calls.push({ args, resolve: (value) => resolve(check(value)) });
-      }),
-  );
-  return { fn, calls };
-}
-
-export const tick = () => new Promise((r) => setTimeout(r, 0));
+/** A post as the post screen gets it: with its content, its address and a category. */
+export const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord =>
+  listPost(id, {
+    content: `<p>İçerik ${id}</p>`,
+    url: `https://www.tavrena.com.tr/yazi-${id}/`,
+    categories: [{ id: 9, slug: 'kombi-bakimi', title: 'Kombi Bakımı' }],
+    comments: [],
+    ...extra,
+  });
 
 /** A loading overlay that closes only when the test says so. */
 export class FakeOverlay extends EventTarget implements LoadingOverlay {
@@ -53,10 +47,12 @@ export class FakeOverlay extends EventTarget implements LoadingOverlay {
 
 export async function mountPost(params: PostNavParams = { post: post(7) }, services: Record<string, unknown> = {}) {
   const log: string[] = [];
-  const getPost = requests(log, 'getPost', singlePostOf);
-  const getRelatedPosts = requests(log, 'getRelatedPosts', postListOrNoneOf);
-  const submitComment = requests(log, 'submitComment', resultOf<CommentResult>);
-  const getPostComments = requests(log, 'getPostComments', wpCommentsOf);
+  const logged = (name: string) => () => void log.push(name);
+  // Answered as `Service` checks each answer.
+  const getPost = requests<unknown[], SinglePostResult>({ check: singlePostOf, onCall: logged('getPost') });
+  const getRelatedPosts = requests<unknown[], PostListOrNone>({ check: postListOrNoneOf, onCall: logged('getRelatedPosts') });
+  const submitComment = requests<unknown[], CommentResult>({ check: resultOf<CommentResult>, onCall: logged('submitComment') });
+  const getPostComments = requests<unknown[], unknown>({ check: wpCommentsOf, onCall: logged('getPostComments') });
   const alerts: [string, string][] = [];
   const sharing = {
     shareViaFacebook: vi.fn(),
@@ -66,7 +62,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
     share: vi.fn(),
   } satisfies Sharing;
   const app = {
-    service: { getPost: getPost.fn, getRelatedPosts: getRelatedPosts.fn, submitComment: submitComment.fn, getPostComments: getPostComments.fn },
+    service: { getPost, getRelatedPosts, submitComment, getPostComments },
     ads: { showInterstitial: vi.fn(() => log.push('showInterstitial')) },
     functions: { showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])) },
     sharing,
@@ -82,32 +78,28 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
   document.body.appendChild(el);
   await el.updateComplete;
 
-  const settle = async () => {
-    await tick();
-    await el.updateComplete;
-  };
+  /** Lets an answer's work and the screen's update run. */
+  const update = () => settle(el, 1);
   /** Delivers the full post (or any document as its answer). */
   const answerPost = async (answer: unknown) => {
-    getPost.calls[0].resolve(answer);
-    await settle();
+    getPost.calls[0].answer(answer);
+    await update();
   };
   const answerRelated = async (answer: unknown) => {
-    getRelatedPosts.calls[0].resolve(answer);
-    await settle();
+    getRelatedPosts.calls[0].answer(answer);
+    await update();
   };
   const answerComment = async (i: number, answer: unknown) => {
-    submitComment.calls[i].resolve(answer);
-    await settle();
+    submitComment.calls[i].answer(answer);
+    await update();
   };
   /** Fails the n-th call of a request with `failure` (its failure handler is its last argument). */
-  const fail = async (request: { calls: { args: unknown[] }[] }, i: number, failure: RequestFailure) => {
-    (request.calls[i].args.at(-1) as OnFailure)(failure);
-    await settle();
+  const fail = async (request: { calls: PendingCall[] }, i: number, failure: RequestFailure) => {
+    request.calls[i].fail(failure);
+    await update();
   };
   return {
-    el, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays, settle,
+    el, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays, settle: update,
     answerPost, answerRelated, answerComment, fail,
   };
 }
-
-export const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';

@@ -1,26 +1,6 @@
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial, timeOutline } from 'ionicons/icons';
 import { customElement, property, state } from 'lit/decorators.js';
-import { registerIcons } from '../../app/icons';
 import { plainText } from '../../components/markup';
 import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
 import type {
@@ -35,11 +15,8 @@ import { SaveControl } from './save-control';
 import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
 
-[defineAvatar, defineBackButton, defineButton, defineButtons, defineContent, defineFab, defineFabButton, defineFabList,
-  defineHeader, defineIcon, defineInput, defineItem, defineLabel, defineList, defineLoading, defineSpinner, defineTextarea,
-  defineThumbnail, defineToolbar].forEach((d) => d());
-registerIcons({ 'share-social': shareSocial, mail, 'logo-whatsapp': logoWhatsapp, 'logo-twitter': logoTwitter,
-  'logo-facebook': logoFacebook, 'time-outline': timeOutline });
+// The loading overlay shown while a post is shared to a network (loadingController).
+defineLoading();
 
 /** What opens the screen: a feed card's post, or the id (and a category title) of a search result or related post. */
 export type PostParam = PostRecord | { id: number; name?: string };

@@ -1,5 +1,15 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import { registerIcons } from '../../app/icons';
 import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
@@ -10,6 +20,12 @@ import { openFromEvent } from './post-images';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
 import type { PostPage } from './post.page';
 import { saveButton } from './save-control';
+
+[defineButton, defineContent, defineFab, defineFabButton, defineFabList, defineIcon, defineSpinner, defineThumbnail].forEach((d) =>
+  d(),
+);
+registerIcons({ 'share-social': shareSocial, mail, 'logo-whatsapp': logoWhatsapp, 'logo-twitter': logoTwitter,
+  'logo-facebook': logoFacebook });
 
 /** The big image; it opens the image viewer (post-images.ts). */
 const heroImage = (url: string) =>

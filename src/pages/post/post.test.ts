@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostRecord } from '../../providers/records';
-import { mountPost, post, text } from './post.fixtures';
+import { text } from '../../testing/settle';
+import { mountPost, post } from './post.fixtures';
 import { postMedia, relatedMedia } from './post-media';
 import { shareOverlayDuration } from './post.page';
 
@@ -47,7 +48,7 @@ describe('post screen: opening', () => {
   ])('requests no related posts for %s', async (_name, answer) => {
     const { el, getRelatedPosts, answerPost } = await mountPost();
     await answerPost(answer);
-    expect(getRelatedPosts.fn).not.toHaveBeenCalled();
+    expect(getRelatedPosts).not.toHaveBeenCalled();
     expect(el.querySelector('.post-related')).toBeNull();
     expect(el.querySelector('.post-category')).toBeNull();
   });
@@ -66,7 +67,7 @@ describe('post screen: opening', () => {
     expect(getPost.calls.map((c) => c.args[0])).toEqual([31, 31]);
     expect(log.filter((l) => l === 'showInterstitial')).toHaveLength(1);
     expect(el.querySelector('.post-spinner')).not.toBeNull();
-    getPost.calls[1].resolve({ post: post(31, { categories: [] }) });
+    getPost.calls[1].answer({ post: post(31, { categories: [] }) });
     await settle();
     expect(el.querySelector('.load-failure')).toBeNull();
     expect(el.querySelector('.post-title')).not.toBeNull();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryRaw, OrderedStore } from '../../providers/storage';
-import { mountPost, post, text } from './post.fixtures';
+import { text } from '../../testing/settle';
+import { mountPost, post } from './post.fixtures';
 import { DEFAULT_STEP, ReadingSize, SIZE_STEPS, TEXT_SIZE_KEY } from './reading-size';
 
 afterEach(() => {

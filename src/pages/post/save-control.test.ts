@@ -2,7 +2,8 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SavedPosts } from '../../providers/saved-posts';
-import { mountPost, post, text, tick } from './post.fixtures';
+import { settle, text } from '../../testing/settle';
+import { mountPost, post } from './post.fixtures';
 import type { PostNavParams } from './post.page';
 
 /** The post screen with a real reading list (on a fake IndexedDB) and toasts whose undo the test decides. */
@@ -15,10 +16,7 @@ async function mountSaving(params: PostNavParams, prepare: (store: SavedPosts) =
   mounted.el.saving.toasts = toasts;
   const button = () => mounted.el.querySelector<HTMLButtonElement>('.post-header ion-buttons[slot="end"] button.post-save')!;
   /** Lets the store's work and the screen's update run (then assertions on the store wait for it). */
-  const settleStore = async () => {
-    for (let i = 0; i < 5; i++) await tick();
-    await mounted.el.updateComplete;
-  };
+  const settleStore = () => settle(mounted.el, 5);
   return { ...mounted, savedPosts, toasts, button, settleStore };
 }
 
@@ -113,6 +111,8 @@ describe('post screen: the save button', () => {
       throw new DOMException('Quota exceeded', 'QuotaExceededError');
     });
     button().click();
+    // The store's transactions take a varying number of turns: the refusal is waited for.
+    await vi.waitFor(() => expect(app.functions.showAlert).toHaveBeenCalled());
     await settleStore();
     expect(app.functions.showAlert).toHaveBeenCalledOnce();
     expect(alerts[0][0]).toBe('Kaydedilemedi');

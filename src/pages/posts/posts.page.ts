@@ -1,26 +1,9 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { FeedFiller, PagedList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
-
-// The spinner and the pull-to-refresh and load-more controls load after the first screen
-// (../feed-controls.ts): at start-up the boot screen's placeholder cards show that the feed is
-// loading. The menu button comes with the side menus (src/app/side-menu.ts) and keeps its place
-// meanwhile.
-[defineButton, defineButtons, defineContent, defineHeader, defineIcon, defineLabel, defineSegment, defineSegmentButton,
-  defineTitle, defineToolbar].forEach((d) => d());
 
 export type Segment = 'all' | 'favorites';
 

@@ -1,7 +1,20 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { html, nothing } from 'lit';
 import { postGrid } from '../../components/post-card';
+import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
 import type { PostsPage, Segment } from './posts.page';
+
+// The spinner and the pull-to-refresh and load-more controls load after the first screen
+// (../feed-controls.ts): at start-up the boot screen's placeholder cards show that the feed is
+// loading. The menu button comes with the side menus (src/app/side-menu.ts) and keeps its place
+// meanwhile.
+[defineButton, defineContent, defineIcon, defineLabel, defineSegment, defineSegmentButton].forEach((d) => d());
 
 const target = <T>(e: Event) => e.target as T;
 
@@ -11,22 +24,18 @@ export function postsTemplate(page: PostsPage) {
   const more = (control: Parameters<PostsPage['doInfinite']>[0]) => page.doInfinite(control);
   // One load-more control per list, each with its own state (loading, fired); only the shown list's can fire.
   return html`
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-        </ion-buttons>
-        <ion-title><span class="title-text">TAVRENA</span></ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Ara" @click=${() => page.searchPage()}>
-            <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <ion-button aria-label="Bildirim ayarları" @click=${() => page.presentFilter()}>
-            <ion-icon slot="icon-only" name="options" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
+    ${screenHeader({
+      lead: 'menu',
+      title: html`<span class="title-text">TAVRENA</span>`,
+      end: html`
+        <ion-button aria-label="Ara" @click=${() => page.searchPage()}>
+          <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+        </ion-button>
+        <ion-button aria-label="Bildirim ayarları" @click=${() => page.presentFilter()}>
+          <ion-icon slot="icon-only" name="options" aria-hidden="true"></ion-icon>
+        </ion-button>
+      `,
+      below: html`<ion-toolbar>
         <ion-segment
           .value=${page.segment}
           @ionChange=${(e: CustomEvent<{ value: Segment }>) => page.segmentChanged(e.detail.value)}
@@ -34,8 +43,8 @@ export function postsTemplate(page: PostsPage) {
           <ion-segment-button value="all"><ion-label>Son İçerikler</ion-label></ion-segment-button>
           <ion-segment-button value="favorites"><ion-label>Öne Çıkanlar</ion-label></ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar>`,
+    })}
     <ion-content class="feed">
       <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => page.doRefresh(target<HTMLIonRefresherElement>(e))}>
         <ion-refresher-content></ion-refresher-content>

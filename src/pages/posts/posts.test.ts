@@ -4,40 +4,36 @@ import type { AppServices } from '../../app/app-module';
 import { cardMedia } from '../../components/post-card';
 import type { OnFailure } from '../../providers/failure';
 import { postListOf, type PostList, type PostRecord } from '../../providers/records';
+import { post } from '../../testing/posts';
+import { requests, type PendingCall } from '../../testing/requests';
+import { settle, text, tick } from '../../testing/settle';
 import { PostsPage } from './posts.page';
 
-/** A promise per request, resolved by the test in any order with an answer checked as `Service` checks it. */
-function deferredService() {
-  const calls: { name: string; page: number; resolve: (v: unknown) => void; fail: OnFailure }[] = [];
-  const request = (name: string) => (page: number, onFailure?: OnFailure) =>
-    new Promise<PostList>((resolve) =>
-      calls.push({ name, page, resolve: (v) => resolve(postListOf(v)), fail: (f) => onFailure?.(f) }),
-    );
+/** Both lists' requests, pending in one list in the order made, each named by its list and page, answered as `Service` checks an answer. */
+function feedService() {
+  const calls: (PendingCall<[number, OnFailure?]> & { name: string; page: number })[] = [];
+  const request = (name: string) =>
+    requests<[number, OnFailure?], PostList>({ check: postListOf, onCall: (call) => calls.push({ ...call, name, page: call.args[0] }) });
   const service = { getRecentPosts: request('recent'), getTopPosts: request('top'), load: vi.fn() };
   return { calls, service };
 }
 
-const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [], ...extra });
 const page = (ids: number[]): PostList => ({ posts: ids.map((id) => post(id)) });
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 async function mount() {
-  const { calls, service } = deferredService();
+  const { calls, service } = feedService();
   const el = new PostsPage();
   el.app = { service } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
   await tick();
   const answer = async (i: number, value: unknown) => {
-    calls[i].resolve(value);
-    await tick();
-    await el.updateComplete;
+    calls[i].answer(value);
+    await settle(el, 1);
   };
   const control = () => ({ complete: vi.fn() });
   return { el, calls, service, answer, control };
 }
-
-const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ') ?? '';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,25 +1,10 @@
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { bookmarkOutline, close } from 'ionicons/icons';
 import { customElement, state } from 'lit/decorators.js';
-import { registerIcons } from '../../app/icons';
 import { toolkitToasts, type Toasts } from '../../components/toasts';
 import type { SavedPost } from '../../providers/saved-posts';
 import { undoRemoval } from '../post/save-control';
 import { Screen } from '../screen';
 import { savedTemplate } from './saved.template';
 import './saved.css';
-
-[defineButtons, defineContent, defineHeader, defineIcon, defineMenuButton, defineSpinner, defineTitle, defineToolbar].forEach(
-  (d) => d(),
-);
-registerIcons({ close, 'bookmark-outline': bookmarkOutline });
 
 /**
  * The reading list: the posts saved on this phone, the most recently saved

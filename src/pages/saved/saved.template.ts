@@ -1,9 +1,20 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { bookmarkOutline, close } from 'ionicons/icons';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { registerIcons } from '../../app/icons';
 import { plainText } from '../../components/markup';
 import { postCard } from '../../components/post-card';
 import type { SavedPost } from '../../providers/saved-posts';
+import { screenHeader } from '../header';
 import type { SavedPage } from './saved.page';
+
+// With the header's menu button.
+[defineContent, defineIcon, defineMenuButton, defineSpinner].forEach((d) => d());
+registerIcons({ close, 'bookmark-outline': bookmarkOutline });
 
 const day = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
 
@@ -40,14 +51,7 @@ function body(page: SavedPage) {
 
 export function savedTemplate(page: SavedPage) {
   return html`
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-        </ion-buttons>
-        <ion-title><span class="title-text">KAYDEDİLENLER</span></ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${screenHeader({ lead: 'menu', title: html`<span class="title-text">KAYDEDİLENLER</span>` })}
     <ion-content class="feed saved-list">${body(page)}</ion-content>
   `;
 }

@@ -5,10 +5,12 @@ import type { AppServices } from '../../app/app-module';
 import type { PostRecord } from '../../providers/records';
 import { SavedPosts, type SavedMedia } from '../../providers/saved-posts';
 import { fakeNavigator } from '../../testing/navigation';
+import { post as listPost } from '../../testing/posts';
+import { settle } from '../../testing/settle';
 import { SavedPage } from './saved.page';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const post = (id: number, title = `Yazı ${id}`): PostRecord => ({ id, title, thumbnail: `https://site.example/${id}.png`, attachments: [] });
+/** A feed's post with its image. */
+const post = (id: number): PostRecord => listPost(id, { thumbnail: `https://site.example/${id}.png` });
 
 async function mount(ids: number[] = []) {
   let time = 0;
@@ -22,13 +24,9 @@ async function mount(ids: number[] = []) {
   const undo = vi.fn(async () => false);
   el.toasts = { note: vi.fn(), undo };
   document.body.appendChild(el);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await tick();
-    await el.updateComplete;
-  };
   const cards = () => [...el.querySelectorAll('.saved-cell .post-card')].map((c) => c.getAttribute('aria-label'));
   const removeButton = (id: number) => el.querySelector<HTMLButtonElement>(`.saved-cell[data-id="${id}"] .saved-remove`)!;
-  return { el, savedPosts, media, navigation, undo, settle, cards, removeButton };
+  return { el, savedPosts, media, navigation, undo, settle: () => settle(el, 5), cards, removeButton };
 }
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import type { CategoryRecord } from '../../providers/records';
 import { Service } from '../../providers/service';
 import { memoryRaw, OrderedStore } from '../../providers/storage';
 import type { UserData } from '../../providers/user-data';
+import { tick } from '../../testing/settle';
 import { ScheduleFilterPage } from './schedule-filter.page';
 
 const category = (id: number, slug: string, extra: Partial<CategoryRecord> = {}): CategoryRecord => ({
@@ -20,8 +21,6 @@ const category = (id: number, slug: string, extra: Partial<CategoryRecord> = {})
 const kombi = () => category(1, 'kombi');
 const petek = () => category(2, 'petek');
 const klima = () => category(3, 'klima');
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function pushRecorder() {
   const calls: string[] = [];

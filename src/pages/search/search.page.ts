@@ -1,15 +1,3 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
@@ -17,10 +5,6 @@ import { FeedFiller, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { searchTemplate } from './search.template';
 import './search.css';
-
-// Result rows are plain elements (search.template.ts).
-[defineBackButton, defineButtons, defineContent, defineHeader, defineInfinite, defineInfiniteContent, defineLabel,
-  defineList, defineListHeader, defineSearchbar, defineSpinner, defineToolbar].forEach((d) => d());
 
 /** What the search bar's input event carries. */
 export type SearchInput = Pick<CustomEvent<{ value?: string | null }>, 'detail'>;

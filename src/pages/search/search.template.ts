@@ -1,11 +1,25 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing } from 'lit';
 import { plainText, titleMarkup } from '../../components/markup';
 import { PLACEHOLDER } from '../../components/post-card';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
 import { loadMore } from '../feed';
+import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
 import type { SearchInput, SearchPage } from './search.page';
+
+// With the header's back control and the load-more control (loadMore). Result rows are plain elements (resultRow).
+[defineBackButton, defineContent, defineInfinite, defineInfiniteContent, defineLabel, defineList, defineListHeader,
+  defineSearchbar, defineSpinner].forEach((d) => d());
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -58,22 +72,18 @@ export function searchTemplate(page: SearchPage) {
   // an answer then only adds its rows.
   const shown = !!results && results.length > 0;
   return html`
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button text="" aria-label="Geri"></ion-back-button>
-        </ion-buttons>
-        <ion-searchbar
-          .value=${page.myInput}
-          .placeholder=${''}
-          show-cancel-button="never"
-          .debounce=${0}
-          enterkeyhint="search"
-          inputmode="search"
-          @ionInput=${(e: SearchInput) => page.onInput(e)}
-        ></ion-searchbar>
-      </ion-toolbar>
-    </ion-header>
+    ${screenHeader({
+      lead: 'back',
+      instead: html`<ion-searchbar
+        .value=${page.myInput}
+        .placeholder=${''}
+        show-cancel-button="never"
+        .debounce=${0}
+        enterkeyhint="search"
+        inputmode="search"
+        @ionInput=${(e: SearchInput) => page.onInput(e)}
+      ></ion-searchbar>`,
+    })}
     <ion-content class="search">
       ${page.searchLoading
         ? html`<div class="feed-spinner"><ion-spinner aria-label="Aranıyor"></ion-spinner></div>`

@@ -3,67 +3,56 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app/app-module';
 import type { OnFailure } from '../../providers/failure';
 import { postListOf, type PostList, type PostRecord } from '../../providers/records';
+import { post } from '../../testing/posts';
+import { requests, type PendingCall } from '../../testing/requests';
+import { settle, text } from '../../testing/settle';
 import { SearchPage } from './search.page';
 import { resultThumbnails } from './search.template';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
 
-interface Call {
-  text: string;
-  page: number;
-  resolve: (v: unknown) => void;
-  fail: OnFailure;
-}
+/** A search request, named by its text and page. */
+type Call = PendingCall<[string, number, OnFailure?]> & { text: string; page: number };
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({ id, title: `Yazı ${id}`, attachments: [], ...extra });
 /** A page of results named after what was asked: "kombi p2" for page 2 of "kombi". */
 const resultsFor = (call: Call): PostList => ({ count: 1, posts: [post(call.page, { title: `${call.text} p${call.page}` })] });
 
 async function mount() {
   const calls: Call[] = [];
   const service = {
-    getSearch: vi.fn(
-      (text: string, page: number, onFailure?: OnFailure) =>
-        new Promise<PostList>((resolve) =>
-          // Answered as `Service` checks an answer.
-          calls.push({ text, page, resolve: (v) => resolve(postListOf(v)), fail: (f) => onFailure?.(f) }),
-        ),
-    ),
+    // Answered as `Service` checks an answer.
+    getSearch: requests<[string, number, OnFailure?], PostList>({
+      check: postListOf,
+      onCall: (call) => calls.push({ ...call, text: call.args[0], page: call.args[1] }),
+    }),
   };
   const el = new SearchPage();
   el.app = { service, navigation: { push: pushScreen } } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
-  const settle = async () => {
-    await tick();
-    await el.updateComplete;
-  };
   const controls: { complete: ReturnType<typeof vi.fn>; call: number }[] = [];
   const answered = new Set<number>();
   const act = {
     type: async (text: string) => {
       el.onInput({ detail: { value: text } });
-      await settle();
+      await settle(el, 1);
     },
     answer: async (i: number, value: unknown = resultsFor(calls[i])) => {
-      calls[i].resolve(value);
+      calls[i].answer(value);
       answered.add(i);
-      await settle();
+      await settle(el, 1);
     },
     more: async () => {
       const control = { complete: vi.fn(), call: calls.length };
       controls.push(control);
       el.doInfinite(control);
-      await settle();
+      await settle(el, 1);
     },
   };
   const shown = () => el.search?.posts.map((p) => p.title);
   const asked = () => calls.map((c) => `${c.text}:${c.page}`);
   return { el, calls, service, controls, answered, shown, asked, ...act };
 }
-
-const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ') ?? '';
 
 afterEach(() => {
   document.body.innerHTML = '';

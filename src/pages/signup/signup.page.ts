@@ -1,13 +1,3 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { RegisterResult, SignupRecord } from '../../providers/records';
@@ -15,9 +5,6 @@ import { isAccepted, isRefused, refusalText } from '../login/auth';
 import '../login/auth.css';
 import { Screen } from '../screen';
 import { signupTemplate } from './signup.template';
-
-[defineBackButton, defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineMenuButton,
-  defineText, defineToolbar].forEach((d) => d());
 
 /**
  * A new account from e-mail and password. An accepted sign-up signs the

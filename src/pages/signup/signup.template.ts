@@ -1,6 +1,12 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { html, nothing } from 'lit';
 import { authHeader, authHeading, dangerLine, onEnter } from '../login/auth';
 import type { SignupPage } from './signup.page';
+
+[defineButton, defineContent, defineInput, defineItem].forEach((d) => d());
 
 const valueOf = (e: Event) => String((e as CustomEvent<{ value?: string | null }>).detail.value ?? '');
 

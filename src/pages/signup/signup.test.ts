@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeNavigator } from '../../testing/navigation';
-import { fakeApp, fakeStack, settle, text } from '../login/fakes';
+import { fakeApp, fakeStack } from '../../testing/fake-app';
+import { settle, text } from '../../testing/settle';
 import { SignupPage } from './signup.page';
 
 let navigation: FakeNavigator;

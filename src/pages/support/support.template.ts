@@ -1,18 +1,24 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { call, mail } from 'ionicons/icons';
 import { html } from 'lit';
+import { registerIcons } from '../../app/icons';
+import { screenHeader } from '../header';
 import type { SupportPage } from './support.page';
+
+// With the header's back control and menu button.
+[defineBackButton, defineContent, defineIcon, defineItem, defineLabel, defineList, defineMenuButton].forEach((d) => d());
+registerIcons({ call, mail });
 
 export function supportTemplate(page: SupportPage) {
   const { menuSupportEmail, callCentreNumber } = page.app.settings;
   return html`
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button text="" aria-label="Geri"></ion-back-button>
-          <ion-menu-button aria-label="Menüyü aç"></ion-menu-button>
-        </ion-buttons>
-        <ion-title>Destek</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${screenHeader({ lead: 'back-or-menu', title: 'Destek' })}
     <ion-content class="support">
       <p class="support-intro">
         Kombi, petek ve tesisat konusundaki sorularınız ve arıza bildirimleriniz için bize e-posta ile yazın ya da çağrı

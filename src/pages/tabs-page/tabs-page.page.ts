@@ -1,17 +1,8 @@
 import { componentOnReady } from '@ionic/core/components';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { customElement, state } from 'lit/decorators.js';
 import type { ScreenKind } from '../../app/screens';
 import { Screen } from '../screen';
 import { tabsTemplate } from './tabs-page.template';
-
-[defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineNav].forEach((d) => d());
 
 export interface TabDef {
   name: string;

@@ -1,5 +1,14 @@
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { html, nothing } from 'lit';
 import type { TabsPage } from './tabs-page.page';
+
+[defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineNav].forEach((d) => d());
 
 export function tabsTemplate(page: TabsPage) {
   return html`

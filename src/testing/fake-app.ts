@@ -1,26 +1,18 @@
 /**
- * Fakes for the account screens' tests: a site client whose requests the test
+ * The app's services for screen tests: a site client whose requests the test
  * answers itself, the real user data over a memory store, and phone services
  * that record their calls.
  */
 import { vi } from 'vitest';
-import type { AppServices } from '../../app/app-module';
-import { readSettings } from '../../app/settings';
-import { Events } from '../../providers/events';
-import { Observable } from '../../providers/observable';
-import { loginResultOf, pageResultOf, resultOf, siteSettingsOf } from '../../providers/records';
-import { memoryRaw, OrderedStore } from '../../providers/storage';
-import { UserData } from '../../providers/user-data';
-import { fakeNavigator } from '../../testing/navigation';
-
-/** A pending answer per call, resolved by the test; `check` makes it the shape `Service` makes it. */
-export function requests<A extends unknown[]>(check: (answer: unknown) => unknown = (answer) => answer) {
-  const calls: { args: A; answer: (value: unknown) => void }[] = [];
-  const fn = vi.fn(
-    (...args: A) => new Promise<never>((resolve) => calls.push({ args, answer: (value) => resolve(check(value) as never) })),
-  );
-  return Object.assign(fn, { calls });
-}
+import type { AppServices } from '../app/app-module';
+import { readSettings } from '../app/settings';
+import { Events } from '../providers/events';
+import { Observable } from '../providers/observable';
+import { loginResultOf, pageResultOf, resultOf, siteSettingsOf } from '../providers/records';
+import { memoryRaw, OrderedStore } from '../providers/storage';
+import { UserData } from '../providers/user-data';
+import { fakeNavigator } from './navigation';
+import { requests } from './requests';
 
 export class FakeService extends Observable {
   private _loggedInn?: boolean;
@@ -31,12 +23,12 @@ export class FakeService extends Observable {
     this._loggedInn = value;
     this.changed();
   }
-  login = requests<[unknown]>(loginResultOf);
-  register = requests<[unknown]>(resultOf);
-  faceBookLogin = requests<[string]>(resultOf);
+  login = requests<[unknown]>({ check: loginResultOf });
+  register = requests<[unknown]>({ check: resultOf });
+  faceBookLogin = requests<[string]>({ check: resultOf });
   googleLogin = requests<[string, string, string, string]>();
-  getSettings = requests<[]>(siteSettingsOf);
-  getPage = requests<[string]>(pageResultOf);
+  getSettings = requests<[]>({ check: siteSettingsOf });
+  getPage = requests<[string]>({ check: pageResultOf });
 }
 
 export function fakeApp(env: Record<string, string> = {}) {
@@ -68,11 +60,3 @@ export function fakeStack(canGoBack = false): HTMLIonNavElement & { pop: ReturnT
   document.body.appendChild(nav);
   return nav;
 }
-
-/** Lets pending completions and the screen's re-render run. */
-export const settle = async (el?: { updateComplete: Promise<unknown> }) => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  await el?.updateComplete;
-};
-
-export const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
