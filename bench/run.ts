@@ -29,6 +29,7 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const FEED_APPENDS = 30;
 const SEARCH_TEXT = 'kombi bakımı'; // 12 characters
 const KEY_INTERVAL_MS = 200;
+const TYPING_RUNS = 5;
 const SEARCH_DELAY_MS = 300;
 const CPU_SLOWDOWN = 4;
 // Lighthouse's mobile "slow 4G" as DevTools applies it (150 ms RTT and 1.6 Mbps, with its
@@ -309,6 +310,34 @@ interface TypingResult {
   answerToSettledMs: number;
 }
 
+/** Medians over several typing runs, with each run's time from the last answer to its results painted. */
+interface TypingMedian extends TypingResult {
+  runsMs: number[];
+}
+
+/**
+ * One typing run hangs on a single frame (a few milliseconds either way move the
+ * ratio by half a point), so app and floor type in turns and the medians are compared.
+ */
+async function typingMedians(browser: Browser, base: string): Promise<Record<Side, TypingMedian | string>> {
+  const runs: Record<Side, TypingResult[]> = { app: [], floor: [] };
+  for (let i = 0; i < TYPING_RUNS; i++) {
+    for (const side of ['app', 'floor'] as const) {
+      const r = await typing(browser, base, side);
+      // A side that cannot be measured says why, once.
+      if (typeof r === 'string') return { app: side === 'app' ? r : 'skipped', floor: side === 'floor' ? r : 'skipped' };
+      runs[side].push(r);
+    }
+  }
+  const summary = (rs: TypingResult[]): TypingMedian => ({
+    answers: median(rs.map((r) => r.answers)),
+    answerToPaintMs: median(rs.map((r) => r.answerToPaintMs)),
+    answerToSettledMs: median(rs.map((r) => r.answerToSettledMs)),
+    runsMs: rs.map((r) => Math.round(r.answerToPaintMs)),
+  });
+  return { app: summary(runs.app), floor: summary(runs.floor) };
+}
+
 async function typing(browser: Browser, base: string, side: Side): Promise<TypingResult | string> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
@@ -502,8 +531,8 @@ async function main(): Promise<void> {
       ? { app: await longFeed(browser, fixture.url, 'app'), floor: await longFeed(browser, fixture.url, 'floor') }
       : { app: skippedFeed, floor: skippedFeed };
     if (ONLY.has('typing')) console.log('Typing ...');
-    const type = ONLY.has('typing')
-      ? { app: await typing(browser, fixture.url, 'app'), floor: await typing(browser, fixture.url, 'floor') }
+    const type: Record<Side, TypingMedian | string> = ONLY.has('typing')
+      ? await typingMedians(browser, fixture.url)
       : { app: 'skipped', floor: 'skipped' };
     if (ONLY.has('audit')) console.log('Installability and Lighthouse ...');
     const install = ONLY.has('audit') ? await installability(executablePath, urls.app) : { installable: false, errors: ['skipped'] };
@@ -565,7 +594,7 @@ async function main(): Promise<void> {
         `<= ${fmt(heapLimit, 1)} MB (2x floor + ${TARGETS.heapExtraMB})`,
       ],
       [
-        `typing: last answer to results painted (${[...SEARCH_TEXT].length} keys, ${KEY_INTERVAL_MS} ms apart, answers after ${SEARCH_DELAY_MS} ms)`,
+        `typing: last answer to results painted (${[...SEARCH_TEXT].length} keys, ${KEY_INTERVAL_MS} ms apart, answers after ${SEARCH_DELAY_MS} ms; median of ${TYPING_RUNS})`,
         fmt(ratio(typed(type.app), typed(type.floor)), 2),
         typeof type.app === 'string' ? type.app : `${fmt(type.app.answerToPaintMs)} ms (settled ${fmt(type.app.answerToSettledMs)} ms)`,
         typeof type.floor === 'string' ? type.floor : `${fmt(type.floor.answerToPaintMs)} ms`,

@@ -10,7 +10,7 @@ type ShellWindow = Window & {
  * without loading that runtime with the first screen: the phone plugins bring it when they
  * are first used.
  */
-function platformOf(win: ShellWindow | undefined): string {
+export function platformOf(win: ShellWindow | undefined): string {
   if (!win) return 'web';
   const custom = win.CapacitorCustomPlatform;
   if (custom && typeof custom.name === 'string') return custom.name;

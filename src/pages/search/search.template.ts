@@ -47,13 +47,16 @@ function resultRow(page: SearchPage, post: PostRecord) {
           ? html`<img src=${frame.url} alt="" loading="lazy" decoding="async" />`
           : nothing}</span>`,
       )}
-      <span class="result-text"><span class="result-title markup">${titleMarkup(post.title)}</span></span>
+      <span class="result-title markup">${titleMarkup(post.title)}</span>
     </button></div>
   `;
 }
 
 export function searchTemplate(page: SearchPage) {
   const results = page.search?.posts;
+  // The list and its load-more control are there from the start, out of sight until results come:
+  // an answer then only adds its rows.
+  const shown = !!results && results.length > 0;
   return html`
     <ion-header>
       <ion-toolbar color="primary">
@@ -77,18 +80,12 @@ export function searchTemplate(page: SearchPage) {
         : page.failure
           ? failureView(page.failure.reason, () => page.retry())
           : nothing}
-      ${results
-        ? html`
-            ${results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
-            ${results.length > 0
-              ? html`<ion-list class="search-results" lines="full">
-                  <ion-list-header><ion-label>Arama Sonuçları</ion-label></ion-list-header>
-                  ${results.map((post) => resultRow(page, post))}
-                </ion-list>`
-              : nothing}
-            ${loadMore(page.has_more_items, (control) => page.doInfinite(control), 'Daha fazlası bekleniyor.')}
-          `
-        : nothing}
+      ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
+      <ion-list class="search-results" lines="full" ?hidden=${!shown}>
+        <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : nothing}</ion-label></ion-list-header>
+        ${shown ? results!.map((post) => resultRow(page, post)) : nothing}
+      </ion-list>
+      ${loadMore(page.has_more_items, (control) => page.doInfinite(control), 'Daha fazlası bekleniyor.', !shown)}
     </ion-content>
   `;
 }

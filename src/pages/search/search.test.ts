@@ -114,11 +114,17 @@ describe('search: typing and answers', () => {
 
   it('shows nothing below an empty bar until the first answer', async () => {
     const { el, type } = await mount();
+    // The results list and its load-more control wait out of sight, and the control cannot fire.
+    const waiting = () => {
+      expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+      expect(el.querySelector('.search-results')!.hasAttribute('hidden')).toBe(true);
+      expect(text(el)).not.toContain('Arama Sonuçları');
+    };
     expect(text(el)).not.toContain('Bulunamadı!');
-    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    waiting();
     await type('kombi');
     expect(el.querySelector('.feed-spinner')).not.toBeNull();
-    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    waiting();
   });
 
   it('shows "Bulunamadı!" without the label only once no typed search is out', async () => {
@@ -137,6 +143,8 @@ describe('search: typing and answers', () => {
     await type('kombi');
     await answer(0, { count: 3, posts: [post(3), post(1), post(2)] });
     expect(text(el)).toContain('Arama Sonuçları');
+    expect(el.querySelector('.search-results')!.hasAttribute('hidden')).toBe(false);
+    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
     expect(text(el)).not.toContain('Bulunamadı!');
     expect([...el.querySelectorAll('.search-result .result-title')].map((r) => r.textContent)).toEqual(['Yazı 3', 'Yazı 1', 'Yazı 2']);
     expect(el.querySelector('ion-infinite-scroll-content')?.getAttribute('loading-text')).toBe('Daha fazlası bekleniyor.');
