@@ -147,9 +147,10 @@ function bootIcons(): Plugin {
 /**
  * `import home from 'ionicon:home'`: one icon of ionicons as a module of its own, so that
  * a chunk carries the icons it uses and no others (the set's one module would go whole,
- * with every icon any screen uses, into the first chunk that needs one).
+ * with every icon any screen uses, into the first chunk that needs one). The unit tests use it
+ * too (vitest.config.ts).
  */
-function iconModules(): Plugin {
+export function iconModules(): Plugin {
   const icons = ionicons as Record<string, string>;
   const prefix = 'ionicon:';
   return {

@@ -111,6 +111,8 @@ test.describe('offline cache: a new version of the app', () => {
       // The running page still opens a screen it had not loaded yet: its files are all kept.
       await page.getByRole('tab', { name: 'Hakkımızda' }).click();
       await expect(page.locator('about-page')).toBeVisible();
+      // The address follows the tab a moment after it shows.
+      await expect(page).toHaveURL(/#\/md-conference\/about$/);
       // A reload of the only page is still the running version (and still on the About tab).
       await page.reload();
       await expect(page.locator('about-page')).toBeVisible();

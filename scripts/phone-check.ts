@@ -135,17 +135,26 @@ async function installNode22(): Promise<{ bin: string; note: string }> {
   return { bin, note: `${pkg}@${NODE_VERSION} from the registry` };
 }
 
+interface AppManifest {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+  optionalDependencies?: Record<string, string>;
+}
+
+/** The app's dependencies, its phone plugins among them, the optional ones (they need Node 22) too. */
+const appPlugins = (repo: AppManifest) => ({ ...repo.dependencies, ...repo.optionalDependencies });
+
 /**
  * The generated projects' own package: the app's dependencies (its plugins) with the lock file's
  * versions, the Capacitor CLI and platforms, and TypeScript for capacitor.config.ts. Install
  * scripts are not run. Kept until package.json or the lock file change.
  */
-async function installProject(node: string, repo: { dependencies: Record<string, string>; devDependencies: Record<string, string> }) {
+async function installProject(node: string, repo: AppManifest) {
   const manifest = {
     name: 'tavrena-phone-check',
     private: true,
     type: 'module',
-    dependencies: { ...repo.dependencies, ...CAPACITOR, typescript: repo.devDependencies.typescript },
+    dependencies: { ...appPlugins(repo), ...CAPACITOR, typescript: repo.devDependencies.typescript },
   };
   const lockText = await readFile(join(ROOT, 'package-lock.json'), 'utf8');
   const hash = createHash('sha256').update(JSON.stringify(manifest)).update(lockText).update(NODE_VERSION).digest('hex');
@@ -227,7 +236,7 @@ async function main(): Promise<number> {
       return count;
     }
 
-    const repo = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
+    const repo = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8')) as AppManifest;
     let node = '';
     await step('Node 22', async () => {
       const installed = await installNode22();
@@ -246,7 +255,7 @@ async function main(): Promise<number> {
 
     const { default: capacitorConfig } = (await import(pathToFileURL(join(ROOT, 'capacitor.config.ts')).href)) as { default: AppIdentity };
     const app: AppIdentity = { appId: capacitorConfig.appId, appName: capacitorConfig.appName };
-    const plugins = await findPlugins(PROJECT, Object.keys(repo.dependencies ?? {}));
+    const plugins = await findPlugins(PROJECT, Object.keys(appPlugins(repo)));
     console.log(`  plugins: ${plugins.map((plugin) => plugin.pkg).join(', ')}`);
     for (const line of describeSettings(settings)) console.log(`  ${line}`);
 

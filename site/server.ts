@@ -15,14 +15,16 @@
 //
 // Not part of the real site: GET /__stand-in/comments?post_id=N lists the
 // stored comments of a post, those awaiting moderation included (for tests).
-import { createHash, randomUUID } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { Hono, type Context } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import { etag } from 'hono/etag';
 import { FACEBOOK_AVATAR, commentRecord, openDatabase, SiteStore, type MediaFile, type PostPage } from './db.js';
 import { renderArt, renderAvatar } from './media.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -50,35 +52,6 @@ const MEDIA_DIR = join(SITE_DIR, 'media');
 const PAGE_SIZE = 10;
 /** WordPress refuses a comment sent within this time of the commenter's last one. */
 const COMMENT_FLOOD_MS = 15_000;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-function contentType(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /** The request's scheme and host, so media addresses work on whatever port the site runs. */
 function originOf(c: Context): string {
@@ -130,36 +103,18 @@ function diePage(title: string, message: string): string {
 `;
 }
 
-/** Sends bytes with support for byte ranges (browsers need them to play and seek video). */
-function sendBytes(c: Context, body: Buffer, type: string, headers: Record<string, string>): Response {
-  const etag = headers['ETag'];
-  if (etag && c.req.header('if-none-match') === etag) return new Response(null, { status: 304, headers });
-  const common = { ...headers, 'Content-Type': type, 'Accept-Ranges': 'bytes' };
-  const range = c.req.header('range');
-  const total = body.length;
-  if (range) {
-    const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-    let start = NaN;
-    let end = NaN;
-    if (m && (m[1] || m[2])) {
-      if (m[1]) {
-        start = Number(m[1]);
-        end = m[2] ? Math.min(Number(m[2]), total - 1) : total - 1;
-      } else {
-        start = Math.max(0, total - Number(m[2]));
-        end = total - 1;
-      }
-    }
-    if (!(start <= end && start < total)) {
-      return new Response(null, { status: 416, headers: { ...common, 'Content-Range': `bytes */${total}` } });
-    }
-    const part = body.subarray(start, end + 1);
-    return new Response(new Uint8Array(part), {
-      status: 206,
-      headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${total}`, 'Content-Length': String(part.length) },
-    });
-  }
-  return new Response(new Uint8Array(body), { status: 200, headers: { ...common, 'Content-Length': String(total) } });
+/**
+ * Conditional requests (If-None-Match, answered with 304) for whole answers, by an ETag of their
+ * content. A part of a file (a Range request) is sent without one: its ETag would name the part.
+ */
+function conditional(): MiddlewareHandler {
+  const byContent = etag();
+  return (c, next) => (c.req.header('range') ? next() : byContent(c, next));
+}
+
+/** A file-serving middleware's answer, or undefined where it found no file. */
+async function fileAnswer(files: MiddlewareHandler, c: Context): Promise<Response | undefined> {
+  return (await files(c, async () => undefined)) ?? undefined;
 }
 
 function listAnswer(result: PostPage, count: number) {
@@ -415,56 +370,68 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
   // ---- media ----
 
   const media = new Map<string, MediaFile>(store.mediaFiles().map((f) => [f.path, f]));
-  const drawn = new Map<string, { body: Buffer; etag: string }>();
-  app.get('/wp-content/uploads/*', async (c) => {
-    const path = decodeURIComponent(c.req.path.slice('/wp-content/uploads/'.length));
+  const drawn = new Map<string, Buffer>();
+  const mediaCache = 'public, max-age=86400';
+  app.get('/wp-content/uploads/*', conditional(), async (c) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(c.req.path.slice('/wp-content/uploads/'.length));
+    } catch {
+      return c.text('Not Found', 404);
+    }
     const file = media.get(path);
     if (!file) return c.text('Not Found', 404);
-    let entry = drawn.get(path);
-    if (!entry) {
-      const body =
-        file.kind === 'art'
-          ? renderArt(file.art, file.width, file.height)
-          : file.kind === 'avatar'
-            ? renderAvatar(file.palette, file.size)
-            : await readFile(join(MEDIA_DIR, file.source));
-      entry = { body, etag: `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"` };
-      drawn.set(path, entry);
+    if (file.kind === 'file') {
+      // A file on disk (the video), with byte ranges: browsers need them to play and seek it.
+      const found = await fileAnswer(
+        serveStatic({
+          path: join(MEDIA_DIR, file.source),
+          onFound: (_file, c) => {
+            c.header('Content-Type', file.mime);
+            c.header('Cache-Control', mediaCache);
+            c.header('Accept-Ranges', 'bytes');
+          },
+        }),
+        c,
+      );
+      return found ?? c.text('Not Found', 404);
     }
-    const type = file.kind === 'file' ? file.mime : 'image/png';
-    return sendBytes(c, entry.body, type, { 'Cache-Control': 'public, max-age=86400', ETag: entry.etag });
+    let body = drawn.get(path);
+    if (!body) {
+      body = file.kind === 'art' ? renderArt(file.art, file.width, file.height) : renderAvatar(file.palette, file.size);
+      drawn.set(path, body);
+    }
+    return c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': mediaCache });
   });
 
   // ---- the built web app ----
-
+  // Files of the build; addresses of the app's own screens get index.html. index.html and sw.js
+  // (and every other file at the top) must be asked for again each time, so that a new version is
+  // seen; the files under assets/ never change under their names.
   const distDir = resolve(opts.distDir);
-  const notBuilt = 'The web app has not been built yet: run `npm run build`, then reload this page.\n';
-  const sendDistFile = async (c: Context, file: string) => {
-    const info = await stat(file);
-    const rel = relative(distDir, file).split(sep).join('/');
-    const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-    return sendBytes(c, await readFile(file), contentType(file), { 'Cache-Control': cache, ETag: etag });
+  const cacheControl = (file: string, c: Context) => {
+    const top = relative(distDir, file).split(sep)[0];
+    c.header('Cache-Control', top === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache');
   };
-  const isFile = async (file: string) => (await stat(file).catch(() => undefined))?.isFile() ?? false;
+  // serveStatic leaves to the next handler any path with a `.` or `..` segment, a doubled slash,
+  // a backslash or anything still percent-encoded (`..%2f`), so that nothing outside the build
+  // is reached. It is made once the build exists (it reports a missing folder when made).
+  let files: MiddlewareHandler | undefined;
+  const appFiles: MiddlewareHandler = (c, next) => {
+    files ??= existsSync(distDir) ? serveStatic({ root: distDir, onFound: cacheControl }) : undefined;
+    return files ? files(c, next) : next();
+  };
+  const startPage = serveStatic({ path: join(distDir, 'index.html'), onFound: cacheControl });
+  const notBuilt = 'The web app has not been built yet: run `npm run build`, then reload this page.\n';
 
-  app.get('*', async (c) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(c.req.path);
-    } catch {
-      return c.text('Bad Request', 400);
-    }
-    const index = join(distDir, 'index.html');
-    const file = resolve(distDir, `.${path}`);
-    const inside = file === distDir || file.startsWith(distDir + sep);
-    if (inside && path !== '/' && (await isFile(file))) return sendDistFile(c, file);
-    // Addresses of the app's own screens get index.html; a missing file (with an extension) is a 404.
+  app.get('*', conditional(), appFiles, async (c) => {
+    // A missing file (with an extension) is a 404; so is any address of the site's own that no
+    // route answered. Every other address is one of the app's screens.
+    const path = c.req.path;
     const lastSegment = path.split('/').pop() ?? '';
     const isAppRoute = path === '/' || !lastSegment.includes('.') || (c.req.header('accept') ?? '').includes('text/html');
     if (!isAppRoute || path.startsWith('/wp-') || path.startsWith('/__stand-in')) return c.text('Not Found', 404);
-    if (!(await isFile(index))) return c.text(notBuilt, 200);
-    return sendDistFile(c, index);
+    return (await fileAnswer(startPage, c)) ?? c.text(notBuilt, 200);
   });
 
   return app;

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -35,6 +36,17 @@ function postForm(path: string, fields: Record<string, string>) {
 
 async function allPosts(): Promise<Post[]> {
   return (await getJson('/api/core/get_recent_posts/?page=1&count=100')).body.posts;
+}
+
+/** The status of a GET sent with its path as written: fetch() would resolve `..` and `%2e%2e` first. */
+function rawStatus(path: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    get({ hostname, port, path }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    }).on('error', reject);
+  });
 }
 
 /** Width and height from a PNG's header. */
@@ -216,6 +228,19 @@ describe('post records and media', () => {
       const res = await fetch(size.url);
       expect(res.headers.get('content-type')).toBe('image/png');
       expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual({ width: size.width, height: size.height });
+    }
+  });
+
+  it('answers a request for an unchanged image or video with 304', async () => {
+    const posts = await allPosts();
+    const image = posts.find((p) => typeof p.thumbnail === 'string')!.thumbnail!;
+    const video = posts.flatMap((p) => p.attachments).find((a) => a.mime_type === 'video/mp4')!.url;
+    for (const url of [image, video]) {
+      const tag = (await fetch(url)).headers.get('etag');
+      expect(tag).toBeTruthy();
+      const again = await fetch(url, { headers: { 'If-None-Match': tag! } });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('cache-control')).toBe('public, max-age=86400');
     }
   });
 
@@ -538,9 +563,58 @@ describe('serving', () => {
     expect(await res.text()).toBe(body);
   });
 
+  it('serves a part of a file, and refuses a part past its end', async () => {
+    const part = await fetch(`${base}/assets/main-abc123.js`, { headers: { Range: 'bytes=8-13' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 8-13/14');
+    expect(await part.text()).toBe('log(1)');
+    const beyond = await fetch(`${base}/assets/main-abc123.js`, { headers: { Range: 'bytes=14-' } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe('bytes */14');
+  });
+
+  it.each(['/', '/assets/main-abc123.js', '/tabs/posts'])('answers a request for an unchanged %s with 304', async (path) => {
+    const first = await fetch(base + path);
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^"[0-9a-f]+"$/);
+    const again = await fetch(base + path, { headers: { 'If-None-Match': tag! } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('cache-control')).toBe(first.headers.get('cache-control'));
+    const changed = await fetch(base + path, { headers: { 'If-None-Match': '"something-else"' } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toBe(await first.text());
+  });
+
+  it('gives a changed file another ETag', async () => {
+    const file = join(dir, 'dist', 'sw.js');
+    writeFileSync(file, 'self.version = 1;');
+    const before = (await fetch(`${base}/sw.js`)).headers.get('etag');
+    expect(before).toBeTruthy();
+    writeFileSync(file, 'self.version = 2;');
+    const after = await fetch(`${base}/sw.js`, { headers: { 'If-None-Match': before! } });
+    expect(after.status).toBe(200);
+    expect(after.headers.get('cache-control')).toBe('no-cache');
+    expect(await after.text()).toBe('self.version = 2;');
+    rmSync(file);
+  });
+
   // The database sits beside the app's folder here: it must not be reachable.
-  it.each(['/assets/gone-123.js', '/..%2fdata%2fsite.db', '/assets%2f..%2f..%2fdata%2fsite.db'])('answers 404 for %s', async (path) => {
+  it.each(['/assets/gone-123.js', '/..%2fdata%2fsite.db', '/assets%2f..%2f..%2fdata%2fsite.db', '/index.html%00.js'])('answers 404 for %s', async (path) => {
     expect((await fetch(base + path)).status).toBe(404);
+  });
+
+  // As written on the wire: `..` in every spelling, and a NUL, must not leave the app's folder
+  // (refused as a bad request, or not found).
+  it.each([
+    '/../data/site.db',
+    '/assets/../../data/site.db',
+    '/%2e%2e/data/site.db',
+    '/assets/%2E%2E/%2e%2e/data/site.db',
+    '/..%5cdata%5csite.db',
+    '/assets/..\\..\\data\\site.db',
+    '/index.html%00',
+  ])('keeps %s inside the app\'s folder', async (path) => {
+    expect([400, 404]).toContain(await rawStatus(path));
   });
 });
 

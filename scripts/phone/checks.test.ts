@@ -21,10 +21,17 @@ const STORE_ENV = {
   APP_GOOGLE_IOS_CLIENT_ID: '987654321-abc.apps.googleusercontent.com',
 };
 
+/**
+ * AdMob's plugin as found where it is installed. It needs Node 22, so an install on an older Node
+ * leaves it out (it is an optional dependency); the generated projects of the fixture have it.
+ */
+const ADMOB: Plugin = { kind: 'capacitor', pkg: '@capacitor-community/admob', android: 'android', ios: 'ios', iosClasses: ['AdMobPlugin'] };
+
 let plugins: Plugin[];
 beforeAll(async () => {
   // The app's real plugins, as installed for the web build.
-  plugins = await findPlugins(ROOT);
+  plugins = await findPlugins(ROOT, undefined, { leaveOutMissingOptional: true });
+  if (!plugins.some((plugin) => plugin.pkg === ADMOB.pkg)) plugins = [ADMOB, ...plugins];
 });
 
 const expected = (env: Record<string, string> = {}, appUrl = APP_URL): Expected => ({

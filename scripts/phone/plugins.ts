@@ -119,18 +119,29 @@ async function sourceTexts(dir: string): Promise<string[]> {
 }
 
 /**
- * The phone plugins among the app's dependencies (`names`, else package.json `dependencies`, as
- * installed in `rootDir/node_modules`): packages with a `capacitor` entry, or with a plugin.xml.
+ * The phone plugins among the app's dependencies (`names`, else package.json `dependencies` and
+ * `optionalDependencies`, as installed in `rootDir/node_modules`): packages with a `capacitor`
+ * entry, or with a plugin.xml. An optional dependency that is not installed (AdMob's plugin on a
+ * Node older than 22) is an error, unless `leaveOutMissingOptional`.
  */
-export async function findPlugins(rootDir: string, names?: string[]): Promise<Plugin[]> {
+export async function findPlugins(
+  rootDir: string,
+  names?: string[],
+  { leaveOutMissingOptional = false }: { leaveOutMissingOptional?: boolean } = {},
+): Promise<Plugin[]> {
   const manifest = JSON.parse(await readFile(join(rootDir, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
+    optionalDependencies?: Record<string, string>;
   };
   const plugins: Plugin[] = [];
-  for (const pkg of [...(names ?? Object.keys(manifest.dependencies ?? {}))].sort()) {
+  for (const pkg of [...(names ?? Object.keys({ ...manifest.dependencies, ...manifest.optionalDependencies }))].sort()) {
     const dir = join(rootDir, 'node_modules', pkg);
     const packageJson = join(dir, 'package.json');
-    if (!existsSync(packageJson)) throw new Error(`${pkg} is a dependency but is not installed in ${rootDir}`);
+    if (!existsSync(packageJson)) {
+      const optional = manifest.optionalDependencies?.[pkg] !== undefined;
+      if (optional && leaveOutMissingOptional) continue;
+      throw new Error(`${pkg} is a dependency but is not installed in ${rootDir}${optional ? ' (it needs Node 22: run `npm install` with Node 22)' : ''}`);
+    }
     const info = JSON.parse(await readFile(packageJson, 'utf8')) as {
       capacitor?: { android?: { src?: string }; ios?: { src?: string } };
     };

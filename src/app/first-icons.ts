@@ -9,3 +9,6 @@ import search from 'ionicon:search';
 const icons: Record<string, string> = { home, informationCircle, options, person, search };
 
 export const firstIcon = (name: string): string => icons[name] ?? '';
+
+/** All of them, by their names in ionicons. */
+export const firstIcons: Readonly<Record<string, string>> = icons;

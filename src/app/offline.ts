@@ -1,30 +1,30 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from 'virtual:pwa-register';
 import { isNative } from '../platform/platform';
 
 /**
- * The offline cache of the browser build: registers the service worker that
- * the build generates (see vite.config.ts). Never inside the native shell,
- * whose files are on the phone already, and never on the dev server.
+ * The offline cache of the browser build: registers the service worker that the build
+ * generates (see vite.config.ts), through the PWA plugin's own registration. Never inside the
+ * native shell, whose files are on the phone already, and never on the dev server.
  *
- * Registration waits for the page's `load` event: the start files are in by
- * then and the first screen's requests are out, before the worker downloads
- * the rest of the app for offline use.
+ * Registration waits for the page's `load` event: the start files are in by then and the first
+ * screen's requests are out, before the worker downloads the rest of the app for offline use.
+ * A new version waits until no page of the running one is open (nothing asks it to take over),
+ * and the page is never reloaded for it.
  */
 export function startOfflineCache(): void {
   if (isNative || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    const firstInstall = !navigator.serviceWorker.controller;
-    if (firstInstall) {
-      // On the first visit the page was loaded before the worker existed, so what it
-      // read then went past the cache. Once the worker takes over, read it again
-      // through the worker so that it is there offline too.
-      navigator.serviceWorker.addEventListener('controllerchange', () => void keepWhatWasRead(), { once: true });
-    }
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) => console.log('Offline cache not available:', error));
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (!navigator.serviceWorker.controller) {
+    // On the first visit the page was loaded before the worker existed, so what it read then
+    // went past the cache. Once the worker takes over, read it again through the worker so
+    // that it is there offline too.
+    navigator.serviceWorker.addEventListener('controllerchange', () => void keepWhatWasRead(), { once: true });
+  }
+  registerSW({
+    // Not `immediate`: the registration waits for the page's load event.
+    onNeedReload: () => undefined,
+    onRegisterError: (error: unknown) => console.log('Offline cache not available:', error),
+  });
 }
 
 /** The site's read requests: the JSON API's get_* methods and the settings action. */

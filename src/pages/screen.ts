@@ -30,12 +30,4 @@ export class Screen<P extends NavParams = NavParams> extends LitElement {
   get stack(): HTMLIonNavElement | null {
     return this.closest('ion-nav');
   }
-
-  /** True when the screen is the first screen of its stack (it shows the menu button then). */
-  get isStackRoot(): boolean {
-    const nav = this.stack;
-    if (!nav) return true;
-    const pages = [...nav.children].filter((c) => c.classList.contains('ion-page'));
-    return pages[0] === this;
-  }
 }
