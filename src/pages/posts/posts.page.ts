@@ -55,9 +55,14 @@ export class PostsPage extends Screen {
     this.requestFirstPages();
   }
 
+  willUpdate(): void {
+    // View loaded: the first view update flips the shown list before the first render, so
+    // start-up draws the feed once rather than twice.
+    if (!this.hasUpdated) this.updateSchedule();
+  }
+
   firstUpdated(): void {
-    // View loaded: first view update, then both first pages again.
-    this.updateSchedule();
+    // Then both first pages again.
     this.requestFirstPages();
   }
 
