@@ -2,7 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import { expect, openApp, scrollToEnd, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('search-page');
-const rows = (page: Page) => screen(page).locator('.search-result');
+// The rows the reader sees (before the first results the list waits with empty rows, unseen).
+const rows = (page: Page) => screen(page).locator('.search-result').filter({ visible: true });
 const input = (page: Page) => screen(page).locator('ion-searchbar input');
 
 const json = (route: Route, body: unknown) =>
@@ -125,11 +126,12 @@ test.describe('search: with answers under test control', () => {
   });
 
   test('shows titles as inert markup beside 80 px frames, with the placeholder only where nothing else is', async ({ page }) => {
+    // Three results on page 1 and none after it, as the site answers (the screen filler asks for page 2).
     await page.route('**/api/core/get_search_results/**', (route) =>
       json(route, {
         status: 'ok',
         count: 3,
-        posts: [
+        posts: !route.request().url().includes('page=1') ? [] : [
           { id: 1, title: 'Resimli <img src=x onerror="window.__pwned=1">', thumbnail: '/assets/img/tavrena.png', attachments: [] },
           { id: 2, title: 'Ekli <a href="javascript:window.__pwned=1">bağlantı</a>', attachments: [{ url: '/a.png', mime_type: 'image/png' }] },
           { id: 3, title: 'Boş &#8211; <em>hiçbiri</em>', thumbnail: null, thumbnail_images: [], attachments: [] },
@@ -143,7 +145,7 @@ test.describe('search: with answers under test control', () => {
     await expect(frames(0)).toHaveCount(1);
     await expect(frames(1)).toHaveCount(1);
     await expect(frames(2)).toHaveCount(2);
-    await expect(frames(1).locator('img')).toHaveCount(0);
+    await expect(frames(1).locator('img').filter({ visible: true })).toHaveCount(0);
     await expect(frames(2).nth(1).locator('img')).toHaveAttribute('src', 'assets/img/tavrena.png');
     for (const frame of [frames(0), frames(1), frames(2).nth(1)]) {
       const box = (await frame.boundingBox())!;

@@ -100,7 +100,7 @@ test.describe('wordpress: search finds pages', () => {
     await feed(page).getByRole('button', { name: 'Ara', exact: true }).click();
     const search = page.locator('search-page');
     await search.locator('ion-searchbar input').fill('KVKK');
-    const row = search.locator('.search-result');
+    const row = search.locator('.search-result').filter({ visible: true });
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Gizlilik Politikası');
     const asked = page.waitForRequest(/\/api\/core\/get_page\/\?id=\d+$/);
@@ -111,7 +111,7 @@ test.describe('wordpress: search finds pages', () => {
     await expect(about.locator('.about-content')).toContainText('(KVKK)');
     await expect(page.locator('post-page')).toHaveCount(0);
     await goBack(page, 'about-page');
-    await expect(search.locator('.search-result')).toHaveCount(1);
+    await expect(row).toHaveCount(1);
   });
 });
 

@@ -2,21 +2,21 @@ import { Events } from '../providers/events';
 import { Functions } from '../providers/functions';
 import { fetchHttp, type HttpClient } from '../providers/http';
 import { Service } from '../providers/service';
-import { cacheStorageMedia, showKeptImages } from '../providers/saved-media';
-import { SavedPosts } from '../providers/saved-posts';
+import type { SavedPosts } from '../providers/saved-posts';
 import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
 import { UserData } from '../providers/user-data';
 import { createAds, type Ads } from '../platform/ads';
 import { createBackButton } from '../platform/back-button';
-import { createBrowser, type SystemBrowser } from '../platform/browser';
-import { createEmail, type EmailComposer } from '../platform/email';
+import type { SystemBrowser } from '../platform/browser';
+import type { EmailComposer } from '../platform/email';
 import { createPush, type Push } from '../platform/push';
 import { isNative } from '../platform/platform';
-import { createRating, type Rating } from '../platform/rating';
-import { createSharing, type Sharing } from '../platform/sharing';
+import type { Rating } from '../platform/rating';
+import type { Sharing } from '../platform/sharing';
 import type { SignInFailure, SocialLogin } from '../platform/social-login';
 import type { ConferenceApp } from './conference-app';
 import { Navigation, type AppNavigation } from './navigation';
+import { part } from './parts';
 import { settings, type Settings } from './settings';
 
 /** What screens may ask for. Tests hand screens an object with just the parts they use. */
@@ -68,12 +68,10 @@ export class AppModule implements AppServices {
   get storage(): KeyValueStore {
     return this.once('storage', () => lazyStore(() => createStore(isNative)));
   }
+  // The reading list, the email composer, the rating, the system browser and the sharing
+  // come with the screens that use them (src/app/parts.ts).
   get savedPosts(): SavedPosts {
-    return this.once('savedPosts', () => {
-      // From the first use of the reading list on, its kept images stand in for images the network fails.
-      showKeptImages();
-      return new SavedPosts({ media: cacheStorageMedia() });
-    });
+    return part('savedPosts');
   }
   get ads(): Ads {
     return this.once('ads', createAds);
@@ -82,7 +80,7 @@ export class AppModule implements AppServices {
     return this.once('push', () => createPush((title, text) => void this.functions.showAlert(title, text)));
   }
   get emailComposer(): EmailComposer {
-    return this.once('emailComposer', createEmail);
+    return part('emailComposer');
   }
   get socialLogin(): SocialLogin {
     // Its code comes with the first sign-in (both operations answer later anyway). Neither
@@ -110,13 +108,13 @@ export class AppModule implements AppServices {
     });
   }
   get rating(): Rating {
-    return this.once('rating', () => createRating());
+    return part('rating');
   }
   get browser(): SystemBrowser {
-    return this.once('browser', () => createBrowser());
+    return part('browser');
   }
   get sharing(): Sharing {
-    return this.once('sharing', () => createSharing());
+    return part('sharing');
   }
   get navigation(): Navigation {
     return this.once('navigation', () =>

@@ -10,6 +10,7 @@ import type { AppServices } from './app-module';
 import { appTemplate } from './app.template';
 import { appContext } from './context';
 import { menuController } from './menus';
+import { loadParts } from './parts';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 // The split view comes with the side menus (side-menu.ts): on a phone it only holds the root stack.
@@ -142,7 +143,8 @@ export class ConferenceApp extends LitElement {
   async prepare(): Promise<void> {
     if (!this.wide || this.sideMenus) return;
     try {
-      this.sideMenus = (await import('./side-menu')).sideMenus;
+      // The menus' support entry writes an email at once: the composer comes with them.
+      [{ sideMenus: this.sideMenus }] = await Promise.all([import('./side-menu'), loadParts('emailComposer')]);
     } catch {
       // Drawn without them; showSideMenu tries again.
     }
@@ -151,7 +153,7 @@ export class ConferenceApp extends LitElement {
   /** Loads and draws the side menus, once; resolves when they are there. */
   showSideMenu(): Promise<void> {
     if (!this.sideMenuLoad) {
-      const load = import('./side-menu').then(async ({ sideMenus }) => {
+      const load = Promise.all([import('./side-menu'), loadParts('emailComposer')]).then(async ([{ sideMenus }]) => {
         this.sideMenus = sideMenus;
         await this.updateComplete;
         // The menu control knew no menu before: the variant of the sign-in state is enabled anew.

@@ -1,10 +1,17 @@
 import { loadSanitizer } from '../components/markup';
+import { loadParts, type PartName } from './parts';
 
 /**
  * A screen that shows outside markup opens with the sanitiser in, so its markup is drawn
  * sanitised at once (see markup.ts; the first screen's titles do without it).
  */
 const withMarkup = (load: () => Promise<unknown>) => () => Promise.all([load(), loadSanitizer()]);
+
+/** A screen opens with the parts of the app it uses (parts.ts). */
+const withParts =
+  (names: PartName[], load: () => Promise<unknown>) =>
+  () =>
+    Promise.all([load(), loadParts(...names)]);
 
 /**
  * Every screen by kind: its element tag and the module that defines it.
@@ -13,11 +20,11 @@ const withMarkup = (load: () => Promise<unknown>) => () => Promise.all([load(), 
 export const screens = {
   TabsPage: { tag: 'tabs-page', load: () => import('../pages/tabs-page/tabs-page.page') },
   PostsPage: { tag: 'posts-page', load: () => import('../pages/posts/posts.page') },
-  PostPage: { tag: 'post-page', load: withMarkup(() => import('../pages/post/post.page')) },
-  AccountPage: { tag: 'account-page', load: () => import('../pages/account/account.page') },
+  PostPage: { tag: 'post-page', load: withMarkup(withParts(['savedPosts', 'sharing'], () => import('../pages/post/post.page'))) },
+  AccountPage: { tag: 'account-page', load: withParts(['rating', 'sharing', 'emailComposer'], () => import('../pages/account/account.page')) },
   AboutPage: { tag: 'about-page', load: withMarkup(() => import('../pages/about/about.page')) },
-  PopoverPage: { tag: 'popover-page', load: () => import('../pages/about-popover/about-popover.page') },
-  SupportPage: { tag: 'support-page', load: () => import('../pages/support/support.page') },
+  PopoverPage: { tag: 'popover-page', load: withParts(['browser'], () => import('../pages/about-popover/about-popover.page')) },
+  SupportPage: { tag: 'support-page', load: withParts(['emailComposer'], () => import('../pages/support/support.page')) },
   LoginPage: { tag: 'login-page', load: () => import('../pages/login/login.page') },
   SignupPage: { tag: 'signup-page', load: () => import('../pages/signup/signup.page') },
   SearchPage: { tag: 'search-page', load: withMarkup(() => import('../pages/search/search.page')) },
@@ -26,7 +33,7 @@ export const screens = {
     tag: 'schedule-filter-page',
     load: withMarkup(() => import('../pages/schedule-filter/schedule-filter.page')),
   },
-  SavedPage: { tag: 'saved-page', load: withMarkup(() => import('../pages/saved/saved.page')) },
+  SavedPage: { tag: 'saved-page', load: withMarkup(withParts(['savedPosts'], () => import('../pages/saved/saved.page'))) },
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;

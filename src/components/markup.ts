@@ -103,12 +103,22 @@ const markupDirective = directive(MarkupDirective);
 
 /** Renders an outside HTML fragment safely inside a Lit template. */
 export function markup(html: unknown, options: { upper?: boolean } = {}) {
-  return markupDirective(html, options.upper ?? false, false);
+  return textOrMarkup(html, options.upper ?? false, false);
 }
 
 /** Renders a post or category title: like `markup()`, but no text is lost with a removed element. */
 export function titleMarkup(html: unknown, options: { upper?: boolean } = {}) {
-  return markupDirective(html, options.upper ?? false, true);
+  return textOrMarkup(html, options.upper ?? false, true);
+}
+
+/**
+ * A fragment without tags is its text, drawn as a text node without the directive (nearly
+ * every title: lists of cards and results draw many at once); one with tags goes through it.
+ */
+function textOrMarkup(html: unknown, upper: boolean, title: boolean) {
+  if (html === undefined || html === null) return '';
+  const source = String(html);
+  return source.includes('<') ? markupDirective(source, upper, title) : textInCapitals(source, upper);
 }
 
 /**

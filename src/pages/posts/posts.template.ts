@@ -1,6 +1,5 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -13,8 +12,8 @@ import type { PostsPage, Segment } from './posts.page';
 // The spinner and the pull-to-refresh and load-more controls load after the first screen
 // (../feed-controls.ts): at start-up the boot screen's placeholder cards show that the feed is
 // loading. The menu button comes with the side menus (src/app/side-menu.ts) and keeps its place
-// meanwhile.
-[defineButton, defineContent, defineIcon, defineLabel, defineSegment, defineSegmentButton].forEach((d) => d());
+// meanwhile. The segment's `ion-label`s need no code of their own (see tabs-page.template.ts).
+[defineButton, defineContent, defineIcon, defineSegment, defineSegmentButton].forEach((d) => d());
 
 const target = <T>(e: Event) => e.target as T;
 

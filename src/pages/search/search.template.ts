@@ -42,12 +42,23 @@ export function firstCategoryTitle(post: PostRecord): string {
 }
 
 /**
- * One result row. Rows are drawn anew with every answer while the reader types, so they are
- * plain elements drawn like the toolkit's list items (search.css), not toolkit components:
- * those cost several times as much to create.
+ * Before the first results the list holds a page of empty rows, laid out out of sight, so that
+ * the first answer fills rows that are there (as every later answer does) instead of creating
+ * them while the reader waits.
  */
-function resultRow(page: SearchPage, post: PostRecord) {
-  if (!post || typeof post !== 'object') return nothing;
+const WAITING_ROWS = Array.from({ length: 10 });
+
+const thumbnail = (frame: { url?: string }) =>
+  html`<span class="result-thumb"><img src=${frame.url ?? nothing} alt="" loading="lazy" decoding="async" ?hidden=${!frame.url} /></span>`;
+
+/**
+ * One result row (empty while waiting for results). Rows are drawn anew with every answer while
+ * the reader types, so they are plain elements drawn like the toolkit's list items (search.css),
+ * not toolkit components: those cost several times as much to create.
+ */
+function resultRow(page: SearchPage, post: PostRecord | undefined) {
+  const [first, second] = post ? resultThumbnails(post) : [{}];
+  post ??= {} as PostRecord;
   // The list's rows are list items (the toolkit's list is a list to assistive technology).
   return html`
     <div role="listitem"><button
@@ -56,11 +67,7 @@ function resultRow(page: SearchPage, post: PostRecord) {
       aria-label=${plainText(post.title) || 'Yazı'}
       @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
-      ${resultThumbnails(post).map(
-        (frame) => html`<span class="result-thumb">${frame.url
-          ? html`<img src=${frame.url} alt="" loading="lazy" decoding="async" />`
-          : nothing}</span>`,
-      )}
+      ${thumbnail(first)}${second ? thumbnail(second) : nothing}
       <span class="result-title markup">${titleMarkup(post.title)}</span>
     </button></div>
   `;
@@ -68,8 +75,8 @@ function resultRow(page: SearchPage, post: PostRecord) {
 
 export function searchTemplate(page: SearchPage) {
   const results = page.search?.posts;
-  // The list and its load-more control are there from the start, out of sight until results come:
-  // an answer then only adds its rows.
+  // The list and its load-more control are there from the start, out of sight (and out of reach)
+  // until results come: an answer then only fills the rows.
   const shown = !!results && results.length > 0;
   return html`
     ${screenHeader({
@@ -91,9 +98,11 @@ export function searchTemplate(page: SearchPage) {
           ? failureView(page.failure.reason, () => page.retry())
           : nothing}
       ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
-      <ion-list class="search-results" lines="full" ?hidden=${!shown}>
+      <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" ?inert=${!shown} aria-hidden=${shown ? nothing : 'true'}>
         <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : nothing}</ion-label></ion-list-header>
-        ${shown ? results!.map((post) => resultRow(page, post)) : nothing}
+        <div class="result-rows" role="none">${shown
+          ? results!.map((post) => (post && typeof post === 'object' ? resultRow(page, post) : nothing))
+          : WAITING_ROWS.map(() => resultRow(page, undefined))}</div>
       </ion-list>
       ${loadMore(page.has_more_items, (control) => page.doInfinite(control), 'Daha fazlası bekleniyor.', !shown)}
     </ion-content>

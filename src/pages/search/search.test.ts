@@ -104,10 +104,15 @@ describe('search: typing and answers', () => {
 
   it('shows nothing below an empty bar until the first answer', async () => {
     const { el, type } = await mount();
-    // The results list and its load-more control wait out of sight, and the control cannot fire.
+    // The results list (empty rows, ready to be filled) and its load-more control wait out of
+    // sight and out of reach, and the control cannot fire.
     const waiting = () => {
       expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
-      expect(el.querySelector('.search-results')!.hasAttribute('hidden')).toBe(true);
+      const list = el.querySelector('.search-results')!;
+      expect(list.classList.contains('results-waiting')).toBe(true);
+      expect(list.hasAttribute('inert')).toBe(true);
+      expect(list.getAttribute('aria-hidden')).toBe('true');
+      expect([...list.querySelectorAll('.result-title')].every((t) => t.textContent === '')).toBe(true);
       expect(text(el)).not.toContain('Arama Sonuçları');
     };
     expect(text(el)).not.toContain('Bulunamadı!');
@@ -131,9 +136,13 @@ describe('search: typing and answers', () => {
   it('labels the results and lists one row per post, in order', async () => {
     const { el, type, answer } = await mount();
     await type('kombi');
+    const waitingRow = el.querySelector('.search-result');
     await answer(0, { count: 3, posts: [post(3), post(1), post(2)] });
+    // The first answer fills the rows that waited; it does not make new ones.
+    expect(el.querySelector('.search-result')).toBe(waitingRow);
     expect(text(el)).toContain('Arama Sonuçları');
-    expect(el.querySelector('.search-results')!.hasAttribute('hidden')).toBe(false);
+    const list = el.querySelector('.search-results')!;
+    expect(list.classList.contains('results-waiting') || list.hasAttribute('inert') || list.hasAttribute('aria-hidden')).toBe(false);
     expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
     expect(text(el)).not.toContain('Bulunamadı!');
     expect([...el.querySelectorAll('.search-result .result-title')].map((r) => r.textContent)).toEqual(['Yazı 3', 'Yazı 1', 'Yazı 2']);

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -8,7 +7,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { html, nothing } from 'lit';
 import type { TabsPage } from './tabs-page.page';
 
-[defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineNav].forEach((d) => d());
+// The tab buttons' `ion-label`s need no code of their own: outside a list item the label
+// component only adds classes, and the tab button lays out and styles its labels itself (it
+// finds them by their tag). Its code comes with the first screen that needs it.
+[defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineNav].forEach((d) => d());
 
 export function tabsTemplate(page: TabsPage) {
   return html`
