@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tick } from '../testing/settle';
-import { nativePush, type OneSignalSdk, type Push } from './push';
+import type { Push } from './push';
+import { nativePush, type OneSignalSdk } from './push-native';
 
 /** A OneSignal SDK that records calls and lets the test fire its events. */
 function fakeSdk() {
