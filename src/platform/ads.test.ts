@@ -20,7 +20,7 @@ vi.mock('@capacitor/core', () => ({
     ),
 }));
 
-const { nativeAds } = await import('./ads-native');
+const { nativeAds } = await import('./ads');
 
 /** Lets the plugin's promises settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

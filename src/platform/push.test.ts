@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tick } from '../testing/settle';
-import type { Push } from './push';
-import { nativePush, type OneSignalSdk } from './push-native';
+import { nativePush, type OneSignalSdk, type Push } from './push';
 
 /** A OneSignal SDK that records calls and lets the test fire its events. */
 function fakeSdk() {
