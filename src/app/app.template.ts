@@ -1,10 +1,13 @@
 import { html, nothing } from 'lit';
 import type { ConferenceApp } from './conference-app';
 
-/** The shell: the two side menus (once their code is in) and the root stack inside a split view. */
+/**
+ * The shell: the two side menus (once their code is in) and the root stack inside a split view.
+ * The app frame carries the toolkit's page class from the first frame, as its code gives it later.
+ */
 export function appTemplate(app: ConferenceApp) {
   return html`
-    <ion-app>
+    <ion-app class="ion-page">
       <ion-split-pane content-id="app" when="lg" @ionSplitPaneVisible=${() => app.requestUpdate()}>
         ${app.sideMenus ? app.sideMenus(app) : nothing}
         <ion-nav

@@ -1,5 +1,4 @@
 import { ContextProvider } from '@lit/context';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { LitElement, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
@@ -14,7 +13,9 @@ import { loadParts } from './parts';
 import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 
 // The split view comes with the side menus (side-menu.ts): on a phone it only holds the root stack.
-[defineApp, defineNav].forEach((d) => d());
+// The app frame's code (tap feedback, focus rings, the keyboard's resizing) comes after the first
+// screen (start-up.ts); until then its element is a plain full-screen page (app.template.ts).
+defineNav();
 
 /** The split view's `lg` width, from which a side menu is shown beside the content. */
 const WIDE = '(min-width: 992px)';

@@ -54,8 +54,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * What waits until the first screen is drawn: the boot screen goes (index.html) once the
  * first screen shows what it loaded. The rest waits until the first screen's images are in
- * as well (the page's load event), so that it takes none of their bandwidth: the side
- * menus, the sanitiser and the home feed's refresh and load-more controls load, the offline
+ * as well (the page's load event), so that it takes none of their bandwidth: the app frame's
+ * code, the side menus, the sanitiser and the home feed's refresh and load-more controls load, the offline
  * cache registers, and the alert component and the stacks' page transitions are fetched ahead
  * of the first alert and the first screen pushed. It does not
  * wait for ever: a few seconds after the first screen was drawn (an image that does not
@@ -67,6 +67,7 @@ export async function afterFirstScreen(root: ConferenceApp, win: Window = window
   const loaded = pageLoaded(win).then(afterPaint);
   await Promise.race([Promise.all([shown, loaded]), shown.then(() => sleep(3000)), loaded.then(() => sleep(2000))]);
   await Promise.all([
+    import('@ionic/core/components/ion-app.js').then(({ defineCustomElement }) => defineCustomElement()).catch(() => undefined),
     root.showSideMenu().catch(() => undefined),
     import('../pages/feed-controls').catch(() => undefined),
     loadSanitizer().catch(() => undefined),
