@@ -101,7 +101,7 @@ test.describe('audit: strange answers to post lists', () => {
       await home.getByRole('button', { name: 'Ara', exact: true }).click();
       const search = front(page, 'search-page');
       await search.locator('ion-searchbar input').fill('kombi');
-      await expectFeed(search, shown, search.locator('.search-result').filter({ visible: true }), search.locator('.feed-empty'));
+      await expectFeed(search, shown, search.locator('.search-results:not([aria-hidden="true"]) .search-result'), search.locator('.feed-empty'));
       await back(page, search);
 
       const menu = await openMenu(page);

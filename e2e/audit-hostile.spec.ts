@@ -99,7 +99,7 @@ test.describe('audit: hostile text and markup on search', () => {
     const search = front(page, 'search-page');
     const input = search.locator('ion-searchbar input');
     await input.fill(text);
-    await expect(search.locator('.search-result').filter({ visible: true })).toHaveCount(3);
+    await expect(search.locator('.search-results:not([aria-hidden="true"]) .search-result')).toHaveCount(3);
     await expect(input).toHaveValue(text);
     await expect(search.locator('ion-list-header')).toHaveText('Arama Sonuçları');
     await expectFormatting(search.locator('.result-title').first());

@@ -2,8 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import { expect, openApp, scrollToEnd, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('search-page');
-// The rows the reader sees (before the first results the list waits with empty rows, unseen).
-const rows = (page: Page) => screen(page).locator('.search-result').filter({ visible: true });
+// The rows the reader sees (before the first results the list waits, hidden, with empty rows).
+const rows = (page: Page) => screen(page).locator('.search-results:not([aria-hidden="true"]) .search-result');
 const input = (page: Page) => screen(page).locator('ion-searchbar input');
 
 const json = (route: Route, body: unknown) =>

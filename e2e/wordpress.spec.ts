@@ -100,7 +100,7 @@ test.describe('wordpress: search finds pages', () => {
     await feed(page).getByRole('button', { name: 'Ara', exact: true }).click();
     const search = page.locator('search-page');
     await search.locator('ion-searchbar input').fill('KVKK');
-    const row = search.locator('.search-result').filter({ visible: true });
+    const row = search.locator('.search-results:not([aria-hidden="true"]) .search-result');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Gizlilik Politikası');
     const asked = page.waitForRequest(/\/api\/core\/get_page\/\?id=\d+$/);

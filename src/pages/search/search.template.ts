@@ -49,7 +49,7 @@ export function firstCategoryTitle(post: PostRecord): string {
 const WAITING_ROWS = Array.from({ length: 10 });
 
 const thumbnail = (frame: { url?: string }) =>
-  html`<span class="result-thumb"><img src=${frame.url ?? nothing} alt="" loading="lazy" decoding="async" ?hidden=${!frame.url} /></span>`;
+  html`<span class="result-thumb"><img src=${frame.url ?? nothing} alt="" loading="lazy" decoding="async" /></span>`;
 
 /**
  * One result row (empty while waiting for results). Rows are drawn anew with every answer while
@@ -57,6 +57,7 @@ const thumbnail = (frame: { url?: string }) =>
  * not toolkit components: those cost several times as much to create.
  */
 function resultRow(page: SearchPage, post: PostRecord | undefined) {
+  const waiting = !post;
   const [first, second] = post ? resultThumbnails(post) : [{}];
   post ??= {} as PostRecord;
   // The list's rows are list items (the toolkit's list is a list to assistive technology).
@@ -64,6 +65,7 @@ function resultRow(page: SearchPage, post: PostRecord | undefined) {
     <div role="listitem"><button
       type="button"
       class="search-result"
+      tabindex=${waiting ? '-1' : nothing}
       aria-label=${plainText(post.title) || 'Yazı'}
       @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
@@ -98,7 +100,7 @@ export function searchTemplate(page: SearchPage) {
           ? failureView(page.failure.reason, () => page.retry())
           : nothing}
       ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
-      <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" ?inert=${!shown} aria-hidden=${shown ? nothing : 'true'}>
+      <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" aria-hidden=${shown ? nothing : 'true'}>
         <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : nothing}</ion-label></ion-list-header>
         <div class="result-rows" role="none">${shown
           ? results!.map((post) => (post && typeof post === 'object' ? resultRow(page, post) : nothing))

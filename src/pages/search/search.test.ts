@@ -105,13 +105,13 @@ describe('search: typing and answers', () => {
   it('shows nothing below an empty bar until the first answer', async () => {
     const { el, type } = await mount();
     // The results list (empty rows, ready to be filled) and its load-more control wait out of
-    // sight and out of reach, and the control cannot fire.
+    // sight, out of the keyboard's and assistive technology's reach, and the control cannot fire.
     const waiting = () => {
       expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
       const list = el.querySelector('.search-results')!;
       expect(list.classList.contains('results-waiting')).toBe(true);
-      expect(list.hasAttribute('inert')).toBe(true);
       expect(list.getAttribute('aria-hidden')).toBe('true');
+      expect([...list.querySelectorAll('.search-result')].every((b) => b.getAttribute('tabindex') === '-1')).toBe(true);
       expect([...list.querySelectorAll('.result-title')].every((t) => t.textContent === '')).toBe(true);
       expect(text(el)).not.toContain('Arama Sonuçları');
     };
@@ -142,7 +142,8 @@ describe('search: typing and answers', () => {
     expect(el.querySelector('.search-result')).toBe(waitingRow);
     expect(text(el)).toContain('Arama Sonuçları');
     const list = el.querySelector('.search-results')!;
-    expect(list.classList.contains('results-waiting') || list.hasAttribute('inert') || list.hasAttribute('aria-hidden')).toBe(false);
+    expect(list.classList.contains('results-waiting') || list.hasAttribute('aria-hidden')).toBe(false);
+    expect([...list.querySelectorAll('.search-result')].some((b) => b.hasAttribute('tabindex'))).toBe(false);
     expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
     expect(text(el)).not.toContain('Bulunamadı!');
     expect([...el.querySelectorAll('.search-result .result-title')].map((r) => r.textContent)).toEqual(['Yazı 3', 'Yazı 1', 'Yazı 2']);
