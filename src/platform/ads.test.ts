@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tick } from '../testing/settle';
 
 /** What the native side was asked, in order: `Plugin.method` and its options. */
 const calls: [string, unknown][] = [];
@@ -22,8 +23,6 @@ vi.mock('@capacitor/core', () => ({
 
 const { nativeAds } = await import('./ads');
 
-/** Lets the plugin's promises settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ads on a phone: the AdMob plugin', () => {
   beforeEach(() => {
@@ -35,7 +34,7 @@ describe('ads on a phone: the AdMob plugin', () => {
     const ads = nativeAds();
     ads.createBanner('banner-unit');
     ads.prepareInterstitial('interstitial-unit');
-    await settle();
+    await tick();
     expect(calls).toEqual([
       ['AdMob.initialize', undefined],
       ['AdMob.showBanner', { adId: 'banner-unit', isTesting: false, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER' }],
@@ -43,7 +42,7 @@ describe('ads on a phone: the AdMob plugin', () => {
       ['AdMob.showInterstitial', undefined],
     ]);
     ads.showInterstitial();
-    await settle();
+    await tick();
     expect(calls.at(-1)).toEqual(['AdMob.showInterstitial', undefined]);
   });
 
@@ -52,7 +51,7 @@ describe('ads on a phone: the AdMob plugin', () => {
     const ads = nativeAds();
     ads.prepareInterstitial('interstitial-unit');
     ads.createBanner('banner-unit');
-    await settle();
+    await tick();
     expect(calls.map(([call]) => call)).toEqual(['AdMob.initialize', 'AdMob.prepareInterstitial', 'AdMob.showBanner']);
   });
 });
