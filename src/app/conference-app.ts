@@ -17,6 +17,10 @@ import { kindOf, linkByName, type NavParams, type ScreenKind } from './screens';
 // screen (start-up.ts); until then its element is a plain full-screen page (app.template.ts).
 defineNav();
 
+/** The side menus' template; their support entry writes an email at once, so the composer comes with them. */
+const loadSideMenus = () =>
+  Promise.all([import('./side-menu'), loadParts('emailComposer')]).then(([{ sideMenus }]) => sideMenus);
+
 /** The split view's `lg` width, from which a side menu is shown beside the content. */
 const WIDE = '(min-width: 992px)';
 
@@ -144,8 +148,7 @@ export class ConferenceApp extends LitElement {
   async prepare(): Promise<void> {
     if (!this.wide || this.sideMenus) return;
     try {
-      // The menus' support entry writes an email at once: the composer comes with them.
-      [{ sideMenus: this.sideMenus }] = await Promise.all([import('./side-menu'), loadParts('emailComposer')]);
+      this.sideMenus = await loadSideMenus();
     } catch {
       // Drawn without them; showSideMenu tries again.
     }
@@ -154,7 +157,7 @@ export class ConferenceApp extends LitElement {
   /** Loads and draws the side menus, once; resolves when they are there. */
   showSideMenu(): Promise<void> {
     if (!this.sideMenuLoad) {
-      const load = Promise.all([import('./side-menu'), loadParts('emailComposer')]).then(async ([{ sideMenus }]) => {
+      const load = loadSideMenus().then(async (sideMenus) => {
         this.sideMenus = sideMenus;
         await this.updateComplete;
         // The menu control knew no menu before: the variant of the sign-in state is enabled anew.

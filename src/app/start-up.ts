@@ -55,11 +55,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * What waits until the first screen is drawn: the boot screen goes (index.html) once the
  * first screen shows what it loaded. The rest waits until the first screen's images are in
  * as well (the page's load event), so that it takes none of their bandwidth: the app frame's
- * code, the side menus, the sanitiser and the home feed's refresh and load-more controls load, the offline
- * cache registers, and the alert component and the stacks' page transitions are fetched ahead
- * of the first alert and the first screen pushed. It does not
- * wait for ever: a few seconds after the first screen was drawn (an image that does not
- * come), or after the page loaded (a site that does not answer), it comes anyway.
+ * code, the side menus, the sanitiser and the home feed's refresh and load-more controls load,
+ * the offline cache registers, and the alert component and the stacks' page transitions are
+ * fetched ahead of the first alert and the first screen pushed. It does not wait for ever: a
+ * few seconds after the first screen was drawn (an image that does not come), or after the page
+ * loaded (a site that does not answer), it comes anyway.
  */
 export async function afterFirstScreen(root: ConferenceApp, win: Window = window): Promise<void> {
   await root.started;

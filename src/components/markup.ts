@@ -76,16 +76,13 @@ function textOf(html: string): string {
 const textInCapitals = (html: string, upper: boolean) =>
   upper ? remembered(upperCache, html, () => trUpper(textOf(html))) : textOf(html);
 
+/** A fragment with tags (textOrMarkup draws the others as text). */
 class MarkupDirective extends AsyncDirective {
   private shown?: string;
 
-  render(html: unknown, upper: boolean, title: boolean) {
-    if (html === undefined || html === null) return '';
-    const source = String(html);
+  render(source: string, upper: boolean, title: boolean) {
     const key = (upper ? 'U' : 'N') + (title ? 'T' : 'F') + source;
     this.shown = key;
-    // Text and entities only: shown as text.
-    if (!source.includes('<')) return textInCapitals(source, upper);
     const sanitised = () => remembered(cleanCache, key, () => clean!(source, upper, title));
     if (clean) return unsafeHTML(sanitised());
     void loadSanitizer().then(

@@ -23,7 +23,6 @@ vi.mock('@capacitor/core', () => ({
 
 const { nativeAds } = await import('./ads');
 
-
 describe('ads on a phone: the AdMob plugin', () => {
   beforeEach(() => {
     calls.length = 0;
