@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostRecord } from '../../providers/records';
 import { text } from '../../testing/settle';
 import { mountPost, post } from './post.fixtures';
+
+type Mounted = Awaited<ReturnType<typeof mountPost>>;
 import { postMedia, relatedMedia } from './post-media';
 import { shareOverlayDuration } from './post.page';
 
@@ -32,12 +34,52 @@ describe('post screen: opening', () => {
     expect(text(el.querySelector('ion-content'))).not.toContain('Gizli');
   });
 
-  it('shows nothing of a feed card’s post before the full post has arrived', async () => {
-    const { el } = await mountPost({ post: post(7, { title: 'Kart Başlığı', content: '<p>Kart içeriği</p>' }) });
-    expect(el.querySelector('.post-title')).toBeNull();
-    expect(text(el.querySelector('.post-content'))).toBe('');
+  it('draws a feed card’s post from its record at once, then takes the site’s full post: comments, related posts, newer text', async () => {
+    const record = post(7, { title: 'Kart Başlığı', content: '<p>Kart içeriği</p>', comments: undefined });
+    const { el, getRelatedPosts, answerPost, answerRelated } = await mountPost({ post: record });
+    expect(text(el.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
+    expect(text(el.querySelector('.post-content'))).toBe('Kart içeriği');
+    // What only the site's answer brings is not drawn yet: the comments wait under a spinner, saving waits too.
     expect(el.querySelector('.comment-form')).toBeNull();
-    expect(el.querySelector('ion-fab')).not.toBeNull();
+    expect(el.querySelector('.post-completing ion-spinner')).not.toBeNull();
+    expect(el.querySelector<HTMLButtonElement>('button.post-save')!.disabled).toBe(true);
+    expect(getRelatedPosts.calls).toHaveLength(0);
+
+    await answerPost({
+      post: post(7, {
+        title: 'Güncel Başlık',
+        content: '<p>Güncel içerik</p>',
+        comments: [{ name: 'Ali', date: '2024-01-01 09:00:00', content: 'Yorum metni', image: '' }],
+      }),
+    });
+    expect(text(el.querySelector('.post-title'))).toBe('GÜNCEL BAŞLIK');
+    expect(text(el.querySelector('.post-content'))).toBe('Güncel içerik');
+    expect(text(el)).toContain('Yorum metni');
+    expect(el.querySelector('.comment-form')).not.toBeNull();
+    expect(el.querySelector('.post-completing')).toBeNull();
+    expect(el.querySelector<HTMLButtonElement>('button.post-save')!.disabled).toBe(false);
+    await answerRelated({ posts: [post(12, { title: 'Benzer Yazı' })], category: { id: 9, slug: 'k', title: 'Kombi Bakımı' } });
+    expect(text(el.querySelector('.post-related'))).toContain('BENZER YAZI');
+  });
+
+  it.each([
+    ['no post in the answer', (m: Mounted) => m.answerPost({ status: 'error' }), false],
+    ['no answer (no connection)', (m: Mounted) => m.fail(m.getPost, 0, { kind: 'unreachable' }), true],
+  ])('keeps a feed card’s post drawn from its record on %s', async (_name, act, told) => {
+    const mounted = await mountPost({ post: post(7, { title: 'Kart Başlığı' }) });
+    await act(mounted);
+    const { el } = mounted;
+    expect(text(el.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
+    expect(text(el.querySelector('.load-failure')).includes('Bağlantı kurulamadı')).toBe(told);
+    if (!told) return;
+    // "Tekrar dene" asks again; its answer completes the post.
+    el.querySelector<HTMLElement>('.load-failure ion-button')!.click();
+    await mounted.settle();
+    expect(mounted.getPost.calls).toHaveLength(2);
+    mounted.getPost.calls[1].answer({ post: post(7, { title: 'Kart Başlığı' }) });
+    await mounted.settle();
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(el.querySelector('.comment-form')).not.toBeNull();
   });
 
   it.each([
@@ -207,7 +249,8 @@ describe('post screen: sharing', () => {
   });
 
   it.each(['email', 'whatsapp', 'twitter', 'facebook'])('does nothing on %s before the post has loaded', async (share) => {
-    const { el, sharing, overlays, settle } = await mountPost();
+    // Opened by its id (a search result): nothing to share until the site answers.
+    const { el, sharing, overlays, settle } = await mountPost({ id: 7 });
     const fab = openFab(el);
     tap(el, share);
     await settle();
