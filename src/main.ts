@@ -2,6 +2,7 @@ import { installReporter } from './app/reporter';
 import './app/toolkit';
 import './theme/global.css';
 import { AppModule } from './app/app-module';
+import { bootFeedPainted } from './app/boot-feed';
 import { takeEarlyRequest, withEarlyRequest } from './app/first-page';
 import { settings } from './app/settings';
 import { afterFirstScreen, nextTask } from './app/start-up';
@@ -16,7 +17,8 @@ import './pages/posts/posts.page';
 installReporter();
 // The home feed's first request takes the answer that index.html asked for early.
 const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
-// Evaluating the code and drawing the first screen are two tasks, not one long one.
-void Promise.all([applyStylesheets(), nextTask()])
+// Evaluating the code and drawing the first screen are two tasks, not one long one. On a second
+// start the boot screen's stored cards are painted first.
+void Promise.all([applyStylesheets(), nextTask(), bootFeedPainted()])
   .then(() => new AppModule(settings, http).start())
   .then(afterFirstScreen);

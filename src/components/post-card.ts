@@ -1,5 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit';
-import { guard } from 'lit/directives/guard.js';
+import { html, noChange, nothing, render, type ElementPart, type TemplateResult } from 'lit';
+import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
 import type { PostRecord } from '../providers/records';
 import { plainText, titleMarkup } from './markup';
 import { safeUrl } from './safe-url';
@@ -103,6 +103,35 @@ export function cardShell(
   `;
 }
 
+/** The tile's one picture and its title, when the tile is one of nearly every post's: a picture, a title without tags. */
+function pictureOf(post: PostRecord): { url: string; title: string } | undefined {
+  const pieces = cardMedia(post);
+  const only = pieces.length === 1 ? pieces[0]! : undefined;
+  if (!only || (only.kind !== 'block' && only.kind !== 'image') || !only.url) return undefined;
+  const title = titleMarkup(post.title, { upper: true });
+  return typeof title === 'string' ? { url: only.url, title } : undefined;
+}
+
+/**
+ * That tile, as `cardShell` draws it, from one template without white space between its
+ * elements, without the media column (one picture needs none), and with the title set as the
+ * element's text. Its tap and keys are wired by `wireCard`.
+ */
+const pictureCard = (post: PostRecord, url: string, title: string, eager: boolean) =>
+  html`<div class="post-card" role="button" tabindex="0" aria-label=${plainText(post.title) || 'Yazı'}><div class="card-image"><img src=${url} alt="" loading=${eager ? 'eager' : 'lazy'} decoding="async" height="120" /></div><div class="card-title" .textContent=${title}></div></div>`;
+
+/** The whole tile is one tap target, also by keyboard (Enter, space). */
+function wireCard(card: Element, post: PostRecord, open: (post: PostRecord) => void): void {
+  card.addEventListener('click', () => open(post));
+  card.addEventListener('keydown', (e) => {
+    const key = (e as KeyboardEvent).key;
+    if (key === 'Enter' || key === ' ') {
+      e.preventDefault();
+      open(post);
+    }
+  });
+}
+
 /** One post tile of a feed; `eager`: its image is on screen at once (one of the first rows). */
 export function postCard(post: PostRecord, open: (post: PostRecord) => void, eager = false) {
   if (!post || typeof post !== 'object') return nothing;
@@ -112,10 +141,60 @@ export function postCard(post: PostRecord, open: (post: PostRecord) => void, eag
   return cardShell(post, open, pieces.map((piece) => mediaPiece(piece, eager)), onlyPlaceholder ? 'placeholder-only' : '');
 }
 
+/**
+ * The cards of a grid, as its element's children. A card is drawn once per post record (and
+ * place among the first rows): appending a page draws only the new cards. Each card is drawn by
+ * its template on its own and then put in the grid by itself, without the two place markers a
+ * list of templates keeps per item: a feed of hundreds of picture tiles holds only what they show.
+ * A card never changes once drawn (the markup of its title still comes in when the sanitiser
+ * has loaded).
+ */
+class GridCards extends Directive {
+  private drawn = new WeakMap<PostRecord, { eager: boolean; card: Element }>();
+  private shown: Element[] = [];
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('gridCards goes on the grid element');
+  }
+
+  render(_posts: PostRecord[], _open: (post: PostRecord) => void) {
+    return noChange;
+  }
+
+  update(part: ElementPart, [posts, open]: [PostRecord[], (post: PostRecord) => void]) {
+    const cards: Element[] = [];
+    posts.forEach((post, i) => {
+      const card = this.cardOf(post, open, i < EAGER_CARDS);
+      if (card) cards.push(card);
+    });
+    const grid = part.element;
+    const appended = this.shown.length <= cards.length && this.shown.every((card, i) => cards[i] === card);
+    if (appended) grid.append(...cards.slice(this.shown.length));
+    else grid.replaceChildren(...cards);
+    this.shown = cards;
+    return noChange;
+  }
+
+  private cardOf(post: PostRecord, open: (post: PostRecord) => void, eager: boolean): Element | undefined {
+    if (!post || typeof post !== 'object') return undefined;
+    const known = this.drawn.get(post);
+    if (known && known.eager === eager) return known.card;
+    const holder = document.createDocumentFragment();
+    const picture = pictureOf(post);
+    // The picture tile's template holds no listener, so nothing keeps its drawing (the holder and
+    // its marker) alive once the tile is in the grid.
+    render(picture ? pictureCard(post, picture.url, picture.title, eager) : postCard(post, open, eager), holder);
+    const card = holder.querySelector('.post-card') ?? undefined;
+    if (card && picture) wireCard(card, post, open);
+    if (card) this.drawn.set(post, { eager, card });
+    return card;
+  }
+}
+
+const gridCards = directive(GridCards);
+
 /** Two columns of equal width; cards in list order, each filling its cell. */
 export function postGrid(posts: PostRecord[] | undefined, open: (post: PostRecord) => void) {
-  // A card is drawn once per post record: appending a page draws only the new cards.
-  return html`<div class="post-grid">${(posts ?? []).map((post, i) =>
-    guard([post, i < EAGER_CARDS], () => postCard(post, open, i < EAGER_CARDS)),
-  )}</div>`;
+  return html`<div class="post-grid" ${gridCards(posts ?? [], open)}></div>`;
 }

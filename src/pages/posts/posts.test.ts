@@ -103,6 +103,25 @@ describe('home feed: paging', () => {
     expect(el.hasMoreStories).toBe(true);
   });
 
+  it('draws only the appended cards, keeping those shown, and draws a replaced list anew', async () => {
+    const { el, answer, control } = await mount();
+    const pictured = (ids: number[]): PostList => ({ posts: ids.map((id) => post(id, { thumbnail: `https://site.test/${id}.jpg` })) });
+    await answer(0, pictured([1, 2]));
+    const first = el.querySelector('[data-list="recent"] .post-card');
+    el.doInfinite(control());
+    await answer(4, { posts: [post(3, { title: '<em>Vurgulu</em> başlık' }), post(4)] });
+    const cards = [...el.querySelectorAll('[data-list="recent"] .post-card')];
+    expect(cards[0]).toBe(first);
+    expect(cards.map((c) => text(c.querySelector('.card-title')))).toEqual(['YAZI 1', 'YAZI 2', 'VURGULU BAŞLIK', 'YAZI 4']);
+    // Every card is one tap target.
+    const opened = vi.spyOn(el, 'goToPostDetail').mockImplementation(() => undefined);
+    (cards[0] as HTMLElement).click();
+    (cards[2] as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(opened.mock.calls.map(([p]) => p.id)).toEqual([1, 3]);
+    await answer(2, pictured([5]));
+    expect([...el.querySelectorAll('[data-list="recent"] .card-title')].map((t) => text(t))).toEqual(['YAZI 5']);
+  });
+
   it('ends only the list whose further page came back empty', async () => {
     const { el, answer, control } = await mount();
     await answer(0, page([1]));
