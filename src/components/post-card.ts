@@ -113,12 +113,32 @@ function pictureOf(post: PostRecord): { url: string; title: string } | undefined
 }
 
 /**
- * That tile, as `cardShell` draws it, from one template without white space between its
- * elements, without the media column (one picture needs none), and with the title set as the
- * element's text. Its tap and keys are wired by `wireCard`.
+ * That tile, as `cardShell` draws it, without the media column (one picture needs none): built
+ * element by element, as the toolkit-free floor page builds its tiles, since a feed draws
+ * hundreds of them and a template's drawing leaves its holder and marker behind each time.
+ * Its tap and keys are wired by `wireCard`.
  */
-const pictureCard = (post: PostRecord, url: string, title: string, eager: boolean) =>
-  html`<div class="post-card" role="button" tabindex="0" aria-label=${plainText(post.title) || 'Yazı'}><div class="card-image"><img src=${url} alt="" loading=${eager ? 'eager' : 'lazy'} decoding="async" height="120" /></div><div class="card-title" .textContent=${title}></div></div>`;
+function pictureCard(post: PostRecord, url: string, title: string, eager: boolean): HTMLElement {
+  const card = document.createElement('div');
+  card.className = 'post-card';
+  card.setAttribute('role', 'button');
+  card.tabIndex = 0;
+  card.setAttribute('aria-label', plainText(post.title) || 'Yazı');
+  const frame = document.createElement('div');
+  frame.className = 'card-image';
+  const img = document.createElement('img');
+  img.alt = '';
+  img.loading = eager ? 'eager' : 'lazy';
+  img.decoding = 'async';
+  img.height = 120;
+  img.src = url;
+  frame.append(img);
+  const text = document.createElement('div');
+  text.className = 'card-title';
+  text.textContent = title;
+  card.append(frame, text);
+  return card;
+}
 
 /** The whole tile is one tap target, also by keyboard (Enter, space). */
 function wireCard(card: Element, post: PostRecord, open: (post: PostRecord) => void): void {
@@ -144,8 +164,8 @@ export function postCard(post: PostRecord, open: (post: PostRecord) => void, eag
 /**
  * The cards of a grid, as its element's children. A card is drawn once per post record (and
  * place among the first rows): appending a page draws only the new cards. Each card is drawn by
- * its template on its own and then put in the grid by itself, without the two place markers a
- * list of templates keeps per item: a feed of hundreds of picture tiles holds only what they show.
+ * itself and put in the grid by itself, without the two place markers a list of templates keeps
+ * per item: a feed of hundreds of picture tiles holds only what they show.
  * A card never changes once drawn (the markup of its title still comes in when the sanitiser
  * has loaded).
  */
@@ -180,13 +200,16 @@ class GridCards extends Directive {
     if (!post || typeof post !== 'object') return undefined;
     const known = this.drawn.get(post);
     if (known && known.eager === eager) return known.card;
-    const holder = document.createDocumentFragment();
     const picture = pictureOf(post);
-    // The picture tile's template holds no listener, so nothing keeps its drawing (the holder and
-    // its marker) alive once the tile is in the grid.
-    render(picture ? pictureCard(post, picture.url, picture.title, eager) : postCard(post, open, eager), holder);
-    const card = holder.querySelector('.post-card') ?? undefined;
-    if (card && picture) wireCard(card, post, open);
+    let card: Element | undefined;
+    if (picture) {
+      card = pictureCard(post, picture.url, picture.title, eager);
+      wireCard(card, post, open);
+    } else {
+      const holder = document.createDocumentFragment();
+      render(postCard(post, open, eager), holder);
+      card = holder.querySelector('.post-card') ?? undefined;
+    }
     if (card) this.drawn.set(post, { eager, card });
     return card;
   }
