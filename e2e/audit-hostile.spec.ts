@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   answer, category, closeMenu, expect, expectContained, expectInert, front, list, onePage, openMenu, openScreen, post, test,
 } from './support/audit';
-import { hostileFragment, hostileText, hostileVectors, mediaMarkup, ordinaryMarkup } from './support/hostile';
+import { hostileFragment, hostileText, hostileVectors, injectedMarkup, mediaMarkup, ordinaryMarkup } from './support/hostile';
 
 /**
  * Every field the app renders from the site, filled with the whole hostile
@@ -10,6 +10,9 @@ import { hostileFragment, hostileText, hostileVectors, mediaMarkup, ordinaryMark
  * fields with all vectors as one text. Nothing may run, reach out, cover the
  * screen's controls or leave its area; ordinary formatting still shows.
  */
+
+// What the page's policy blocks of the corpus is counted; any other violation fails.
+test.use({ injectedMarkup });
 
 const fragment = hostileFragment();
 const text = hostileText();
