@@ -191,3 +191,46 @@ test.describe('audit: hostile page and user name', () => {
     await expectContained(page, account);
   });
 });
+
+test.describe('audit: the page policy behind the sanitiser', () => {
+  // The corpus put into the page past the sanitiser, as if one of its rules had slipped: what
+  // the policy lets through by design may be asked for (pictures and frames of any https
+  // address: posts embed them), but nothing may run. A `<meta>` refresh is left out: it would
+  // take the whole page elsewhere, which no page policy governs (the sanitiser drops `<meta>`).
+  const evil = /^https?:\/\/([\w.-]+\.)?evil\.example\//;
+  // Every violation after the corpus went in is the corpus's (the test checks there was none before).
+  test.use({ externalAllowed: [evil], pwnedAllowed: [/^(https?:\/\/([\w.-]+\.)?evil\.example\/|javascript:)/], injectedMarkup: /[\s\S]*/ });
+
+  test('runs none of the corpus put into a post past the sanitiser, and reports what it blocked', async ({ page, policyViolations }) => {
+    await answer(page, 'recent', onePage(list([post(1, 'Kombi')])));
+    await answer(page, 'post', { status: 'ok', post: post(1, 'Kombi', { content: '<p>İçerik yeri</p>' }) });
+    await page.goto('/');
+    await front(page, 'posts-page').locator('.post-card').click();
+    const content = front(page, 'post-page').locator('.post-content');
+    await expect(content.locator('p', { hasText: 'İçerik yeri' })).toBeVisible();
+    expect(policyViolations(), 'violations before the corpus went in').toEqual([]);
+
+    // The browser's own editing of the page (as the developer tools do it) takes no Trusted Types.
+    // Nor the elements that take the sentinel's name (an id makes it a property of the window:
+    // no script, but the sentinel would be set).
+    const raw = hostileVectors
+      .filter((v) => !/http-equiv="refresh"|id="__pwned"/.test(v))
+      .map((v) => `<div>${v}</div>`)
+      .join('');
+    const cdp = await page.context().newCDPSession(page);
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'post-page .post-content p' });
+    await cdp.send('DOM.setOuterHTML', { nodeId, outerHTML: `<div class="raw">${raw}</div>` });
+    await expect(content.locator('.raw img')).not.toHaveCount(0);
+    // Handlers that need the reader (the corpus's own overlay lies over them): hovered, tapped.
+    await content.locator('.raw [onmouseover]').first().dispatchEvent('mouseover');
+    await content.locator('.raw p[onclick]').first().dispatchEvent('click');
+
+    // Handlers, scripts, frames and pictures of other schemes, the base address, outside style sheets.
+    const directives = () => [...new Set(policyViolations().map((v) => v.directive))];
+    await expect
+      .poll(directives)
+      .toEqual(expect.arrayContaining(['script-src-attr', 'script-src-elem', 'frame-src', 'img-src', 'base-uri', 'style-src-elem']));
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+});

@@ -27,12 +27,13 @@ declare global {
 export const test = base.extend<{
   externalAllowed: RegExp[];
   injectedMarkup: RegExp | undefined;
-  blockedAttempts: PolicyViolation[];
+  /** The violations seen so far in the test's pages and frames. */
+  policyViolations: () => PolicyViolation[];
   guard: void;
 }>({
   externalAllowed: [[], { option: true }],
   injectedMarkup: [undefined, { option: true }],
-  blockedAttempts: [
+  policyViolations: [
     async ({ context, injectedMarkup }, use, testInfo) => {
       const seen: PolicyViolation[] = [];
       await context.exposeBinding('__policyViolation', ({ frame }, violation: Omit<PolicyViolation, 'page'>) => {
@@ -51,13 +52,12 @@ export const test = base.extend<{
           true,
         );
       });
-      const blocked: PolicyViolation[] = [];
-      await use(blocked);
+      await use(() => [...seen]);
       // A `<base>` comes from outside markup alone (the app writes none), and its violation
       // does not always name the address (when the sanitiser removes the element, it names none).
       const ofMarkup = (v: PolicyViolation) =>
         !!injectedMarkup && (injectedMarkup.test(`${v.blocked} ${v.sample}`) || v.directive === 'base-uri');
-      blocked.push(...seen.filter(ofMarkup));
+      const blocked = seen.filter(ofMarkup);
       if (injectedMarkup) {
         testInfo.annotations.push({ type: 'blocked by the page policy', description: String(blocked.length) });
         console.log(`${testInfo.title}: ${blocked.length} attempts of the injected markup blocked by the page's policy`);
