@@ -1,7 +1,7 @@
 import * as ionicons from 'ionicons/icons';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { withContentSecurityPolicy } from './scripts/content-policy';
+import { withContentSecurityPolicy } from './scripts/content-policy.js';
 
 const site = process.env.SITE_URL ?? 'http://localhost:8100';
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { TRUSTED_TYPES_POLICIES } from '../src/app/policy-names';
+import { TRUSTED_TYPES_POLICIES } from '../src/app/policy-names.js';
 
 /**
  * The Content Security Policy of the built page, written into index.html as a

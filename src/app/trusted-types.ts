@@ -1,4 +1,5 @@
 import { inertFragment } from '../components/inert-html';
+import { settings } from './settings';
 
 /**
  * The built page requires Trusted Types (`require-trusted-types-for 'script'` in its Content
@@ -52,18 +53,23 @@ export function isPlainDrawing(markup: string): boolean {
   return true;
 }
 
+/** The address of Facebook's SDK, which the sign-in library loads in a browser when Facebook sign-in is set up. */
+const FACEBOOK_SDK = /^https:\/\/connect\.facebook\.net\/[a-z]{2}_[A-Z]{2}\/sdk\.js$/;
+
 /**
- * The `default` policy: the browser asks it when a library assigns a plain string to a sink.
- * It passes nothing through unchecked: the empty string (a library clearing an element) and
- * plain SVG drawing (see isPlainDrawing) become HTML; anything else is refused (the
- * assignment throws and the page reports a policy violation), as is every script and script
- * address, for which the app has no use.
+ * The `default` policy's rules: the browser asks them when a library assigns a plain string
+ * to a sink. They pass nothing through unchecked: the empty string (a library clearing an
+ * element) and plain SVG drawing (see isPlainDrawing) become HTML; the one script address is
+ * Facebook's SDK, and only when Facebook sign-in is set up; anything else is refused (the
+ * assignment throws and the page reports a policy violation), every script text included.
  */
-export const defaultRules: Required<Rules> = {
-  createHTML: (input) => (input === '' || isPlainDrawing(input) ? input : null),
-  createScriptURL: () => null,
-  createScript: () => null,
-};
+export function defaultRules(facebookSignIn: boolean): Required<Rules> {
+  return {
+    createHTML: (input) => (input === '' || isPlainDrawing(input) ? input : null),
+    createScriptURL: (input) => (facebookSignIn && FACEBOOK_SDK.test(input) ? input : null),
+    createScript: () => null,
+  };
+}
 
 let worker: Policy | undefined;
 let workerAddress: string | undefined;
@@ -87,7 +93,7 @@ export function trustedWorkerAddress(address: string): string {
 
 /** Creates the `default` policy; before any toolkit component draws (src/main.ts imports it first). */
 export function installDefaultPolicy(): void {
-  factory()?.createPolicy('default', defaultRules);
+  factory()?.createPolicy('default', defaultRules(settings.facebookAppId !== ''));
 }
 
 installDefaultPolicy();
