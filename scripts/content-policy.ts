@@ -15,8 +15,8 @@ import { TRUSTED_TYPES_POLICIES } from '../src/app/policy-names.js';
  *   inside the phone shell the native HTTP bridge's local address); Google's token check
  *   when Google sign-in is set up for the browser; the Facebook SDK's when Facebook's is;
  * - pictures and media: the site and any `https:` address (posts show pictures from
- *   elsewhere), `data:` (the toolkit's styles draw some with it) and `blob:` (the reading
- *   list's kept pictures);
+ *   elsewhere), `data:` for pictures (a post's markup may hold them, e.g. the placeholders of
+ *   lazy-loading plugins) and `blob:` (the reading list's kept pictures);
  * - frames: `https:` only (the video players that posts embed, sandboxed by the sanitiser);
  * - styles: the app's stylesheets and inline styles: the toolkit writes each component's
  *   styles into a `<style>` element when it is defined (its runtime has no other way for
@@ -78,7 +78,7 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings): s
     // The toolkit writes its components' styles into <style> elements as they are defined.
     ['style-src', "'self' 'unsafe-inline' 'report-sample'"],
     ['img-src', list("'self'", site, 'https:', 'data:', 'blob:')],
-    ['media-src', list("'self'", site, 'https:', 'blob:')],
+    ['media-src', list("'self'", site, 'https:')],
     ['font-src', "'self'"],
     [
       'connect-src',
