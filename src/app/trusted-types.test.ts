@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chevronBack, home, logoWhatsapp } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { defaultRules, isPlainDrawing } from './trusted-types';
@@ -48,5 +50,17 @@ describe('the default policy', () => {
     expect(defaultRules(false).createScriptURL(sdk)).toBeNull();
     expect(defaultRules(true).createScriptURL(sdk)).toBe(sdk);
     expect(defaultRules(true).createScriptURL(`${sdk}?x=1`)).toBeNull();
+  });
+});
+
+describe('Lit\'s policy', () => {
+  it('takes the app\'s template literals only: no directive hands Lit a string as markup', () => {
+    // Lit's own policy passes what it is given: its templates come from template literals,
+    // but its unsafe* directives would hand it any string, past DOMPurify's trusted output.
+    const root = join(process.cwd(), 'src');
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    const using = sources.filter((f) => /lit\/directives\/unsafe-(html|svg|mathml)/.test(readFileSync(join(root, f), 'utf8')));
+    expect(sources.length).toBeGreaterThan(50);
+    expect(using).toEqual([]);
   });
 });
