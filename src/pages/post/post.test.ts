@@ -140,7 +140,8 @@ describe('post screen: related posts', () => {
     ['thumbnail', { thumbnail: thumb, thumbnail_images: { medium } }, [{ kind: 'image', url: thumb }]],
     ['medium size without thumbnail', { thumbnail_images: { medium }, attachments }, [{ kind: 'image', url: medium.url }]],
     ['medium size, no thumbnail, no attachments', { thumbnail: '', thumbnail_images: { medium } }, [{ kind: 'image', url: medium.url }, { kind: 'placeholder' }]],
-    ['attachments only: title only', { attachments }, []],
+    ['attachments only (a video post): the placeholder', { attachments: [{ url: 'https://site.example/v.mp4', mime_type: 'video/mp4' }] }, [{ kind: 'placeholder' }]],
+    ['a thumbnail that is no web address: the placeholder', { thumbnail: 'javascript:alert(1)', attachments }, [{ kind: 'image', url: undefined }, { kind: 'placeholder' }]],
     ['nothing: placeholder', {}, [{ kind: 'placeholder' }]],
   ])('card media: %s', (_name, fields, expected) => {
     expect(relatedMedia({ id: 1, title: '', attachments: [], ...fields })).toEqual(expected);
