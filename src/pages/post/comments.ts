@@ -67,10 +67,12 @@ export function threadComments(list: CommentRecord[]): ThreadedComment[] {
   const byId = new Map<number, CommentRecord>();
   for (const c of list) if (typeof c.id === 'number' && !byId.has(c.id)) byId.set(c.id, c);
   const parentOf = (c: CommentRecord) => byId.get(parentId(c));
+  /** True when following the answered comments up from `c` comes back to `c`. */
   const inLoop = (c: CommentRecord) => {
     const seen = new Set<CommentRecord>();
-    for (let at: CommentRecord | undefined = c; at; at = parentOf(at)) {
-      if (seen.has(at)) return true;
+    for (let at = parentOf(c); at; at = parentOf(at)) {
+      if (at === c) return true;
+      if (seen.has(at)) return false;
       seen.add(at);
     }
     return false;

@@ -256,7 +256,7 @@ export class PostPage extends Screen<PostNavParams> {
     this.replyingTo = comment;
     await this.updateComplete;
     const form = this.querySelector('.comment-form');
-    form?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    form?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
     void form?.querySelector('ion-textarea')?.setFocus?.();
   }
 
