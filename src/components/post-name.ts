@@ -1,5 +1,5 @@
 import type { PostRecord } from '../providers/records';
-import { postByline } from './dates';
+import { formatDay, siteInstant } from './dates';
 import { plainText, titleMarkup, trUpper } from './markup';
 
 /** How many words of an untitled post's excerpt name it. */
@@ -15,7 +15,8 @@ export const hasTitle = (post: Pick<PostRecord, 'title'>): boolean => plainText(
  * from the others.
  */
 export function untitledName(post: Pick<PostRecord, 'date' | 'excerpt' | 'content'>): string {
-  const day = postByline({ date: post.date }).date?.text;
+  const instant = siteInstant(post.date);
+  const day = instant ? formatDay(instant) : undefined;
   const source = plainText(post.excerpt) || plainText(post.content);
   // WordPress ends a cut excerpt with "[…]"; the name marks its own cut.
   const words = source.replace(/\s*\[…\]\s*$/, '').split(' ').filter((w) => w !== '');
