@@ -252,4 +252,20 @@ test.describe('wordpress: the plugin on WordPress 5.5', () => {
     await avatar.scrollIntoViewIfNeeded();
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
+
+  test('a discussion from WordPress’s own list is threaded by its comments’ parents', async ({ page }) => {
+    const posts = (await (await page.request.get(`${site.url}/api/core/get_recent_posts/?page=1&count=100`)).json()).posts;
+    const thread = posts.find((p: { title: string }) => p.title.startsWith('Vaillant Kombilerde F.28'));
+    const listed = page.waitForResponse(/\/wp-json\/wp\/v2\/comments\?post=\d+&per_page=100&order=asc$/);
+    await page.goto(`${site.url}/#/md-conference/conference-schedule/post/${thread.id}`);
+    await listed;
+    const comments = postScreen(page).locator('.comment');
+    await expect(comments.locator('.comment-name')).toHaveText([
+      'Ali Rıza Kurt', 'Tavrena Servis', 'Ali Rıza Kurt', 'Tavrena Servis', 'Ali Rıza Kurt', 'Seda Aksoy', 'Kemal Ersoy',
+    ]);
+    await expect(comments.locator('.comment-answers')).toHaveText(['↳ Tavrena Servis', '↳ Ali Rıza Kurt', '↳ Tavrena Servis']);
+    expect(await comments.evaluateAll((items) => items.map((i) => i.classList.contains('comment-reply')))).toEqual([
+      false, true, true, true, true, false, true,
+    ]);
+  });
 });

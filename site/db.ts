@@ -307,7 +307,7 @@ function seedDatabase(db: Database.Database): void {
   // WordPress numbers posts, pages and attachments in one sequence.
   let nextId = 10;
   let artSeed = 1;
-  const chronological = [...seed.posts].reverse();
+  const chronological = [...[...seed.posts].reverse(), ...seed.laterPosts];
   const sticky: number[] = [];
   chronological.forEach((p, index) => {
     const id = nextId++;

@@ -692,6 +692,13 @@ export const posts: SeedPost[] = [
       { ul: ['Kombiyi kapatmak yerine düşük sıcaklıkta bırakın.', 'Açıktaki boruları yalıtın.', 'Uzun yolculuklarda tesisata antifriz eklenmesini değerlendirin.'] },
     ],
   },
+];
+
+/**
+ * Posts written after the others (so numbered after them, their media drawn after theirs),
+ * whatever their dates: a password-protected post and a post without a title.
+ */
+export const laterPosts: SeedPost[] = [
   {
     date: '2025-01-13 10:00:00',
     title: 'Bayilerimize Özel 2025 Fiyat Listesi',
