@@ -82,7 +82,8 @@ export function threadComments(list: CommentRecord[]): ThreadedComment[] {
   for (const c of list) {
     const parent = parentOf(c);
     if (!parent || inLoop(c)) tops.add(c);
-    else replies.set(parent, [...(replies.get(parent) ?? []), c]);
+    else if (replies.has(parent)) replies.get(parent)!.push(c);
+    else replies.set(parent, [c]);
   }
   const thread: ThreadedComment[] = [];
   const placed = new Set<CommentRecord>();
