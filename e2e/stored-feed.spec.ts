@@ -106,7 +106,7 @@ test.describe('home feed: second start from the stored feed', () => {
   });
 
   test('never shows a feed stored for another site address', async ({ page }) => {
-    await firstVisit(page);
+    const titles = await firstVisit(page);
     await page.evaluate((key) => {
       const stored = JSON.parse(localStorage.getItem(key)!);
       const posts = stored.posts.map((p: object, i: number) => ({ ...p, title: `Başka sitenin yazısı ${i}` }));
@@ -121,7 +121,7 @@ test.describe('home feed: second start from the stored feed', () => {
     await expect(page.getByText(/BAŞKA SİTENİN YAZISI/)).toHaveCount(0);
     await expect(feed(page).locator('.feed-stored')).toHaveCount(0);
     fresh.release();
-    await expect(recentCards(page)).toHaveCount(10);
+    await expect(recentCards(page)).toHaveCount(titles.length);
     await expect(page.getByText(/BAŞKA SİTENİN YAZISI/)).toHaveCount(0);
   });
 });
