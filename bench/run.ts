@@ -259,7 +259,12 @@ async function secondStart(browser: Browser, url: string, side: Side): Promise<{
     if (side === 'app') {
       await withTimeout(page.evaluate(SERVICE_WORKER_IN_CONTROL), 60_000, 'the offline cache did not take over');
       // The feed's first page is kept once the browser is idle after its answers.
-      await page.waitForFunction(`localStorage.getItem('tavrena-feed') !== null`, undefined, { timeout: 30_000 });
+      // Polled from outside: the app's page policy lets no string be run as code inside it.
+      const until = Date.now() + 30_000;
+      while (!(await page.evaluate(`localStorage.getItem('tavrena-feed') !== null`))) {
+        if (Date.now() > until) throw new Error('the app kept no feed within 30 s');
+        await sleep(100);
+      }
       await page.waitForLoadState('networkidle');
     }
     await sleep(500);
