@@ -374,7 +374,8 @@ async function longFeed(browser: Browser, base: string, side: Side): Promise<Fee
         const until = Date.now() + 2_000;
         while (!grown && Date.now() < until) {
           await sleep(25);
-          grown = (await cards()) >= before + 10;
+          // A page adds its cards at once; one may add fewer than ten (a post it repeats is not shown twice).
+          grown = (await cards()) > before;
         }
       }
       if (!grown) throw new Error(`long feed (${side}): append ${i + 1} did not come (${await cards()} cards)`);
