@@ -29,6 +29,8 @@ export interface CategoryRecord {
 
 export interface CommentRecord {
   id?: number;
+  /** the comment this one answers; 0 at the top level */
+  parent?: number;
   name: string;
   date: string;
   content: string;
@@ -69,6 +71,8 @@ export interface PostRecord {
   comment_count?: number;
   /** "open" or "closed" */
   comment_status?: string;
+  /** the post asks for a password; its content is not there until it is given */
+  protected?: boolean;
 }
 
 export interface PostList {
