@@ -179,8 +179,8 @@ export class Service extends Observable {
    * a wrong password comes back as a result with `wrongPassword`.
    */
   unlockPost(id: number, password: string, onFailure?: OnFailure): Promise<UnlockResult> {
-    if (!this.rest) return new Promise(() => onFailure && setTimeout(() => onFailure({ kind: 'unreachable' }), 0));
-    return this.rest.unlockPost(id, password, onFailure);
+    // Where the site's interface cannot take a password, nothing is asked and nothing comes.
+    return this.rest ? this.rest.unlockPost(id, password, onFailure) : new Promise(() => undefined);
   }
 
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {

@@ -1,8 +1,9 @@
+import { nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
-import { goBack, isAccepted, isRefused, refusalText } from './auth';
+import { accountsMissing, goBack, isAccepted, isRefused, leaveWithoutAccounts, refusalText } from './auth';
 import './auth.css';
 import { loginTemplate } from './login.template';
 
@@ -27,8 +28,12 @@ export class LoginPage extends Screen {
     new WatchController(this, () => this.app?.service);
   }
 
+  firstUpdated(): void {
+    leaveWithoutAccounts(this);
+  }
+
   render() {
-    return loginTemplate(this);
+    return accountsMissing(this) ? nothing : loginTemplate(this);
   }
 
   setField(name: keyof LoginRecord, value: string): void {

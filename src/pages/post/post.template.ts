@@ -18,6 +18,7 @@ import { commentsTemplate } from './comments';
 import { postBylineTemplate, postHeader } from './post-header';
 import { openFromEvent } from './post-images';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
+import { needsPassword, passwordTemplate } from './post-password';
 import type { PostPage } from './post.page';
 import { saveButton } from './save-control';
 
@@ -141,6 +142,7 @@ export function postTemplate(page: PostPage) {
       <article class="post-body">
         ${post ? html`<h1 class="post-title markup">${titleMarkup(post.title, { upper: true })}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
+        ${post && needsPassword(page, post) ? passwordTemplate(page) : nothing}
         ${post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
