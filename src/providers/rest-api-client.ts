@@ -294,8 +294,8 @@ export class RestApiClient implements UnlockingSiteClient {
   private readonly pages: NonNullable<RestSiteOptions['pages']>;
   /** The number of pages of each list, by the list's query, as WordPress last said. */
   private readonly lastPages = new Map<string, number>();
-  /** The id of the `top-story` tag (`id` undefined: the site has none), once looked up. */
-  private topStoryTag?: { id?: number };
+  /** The lookup of the `top-story` tag's id (undefined: the site has none). */
+  private topStoryTag?: { id: Promise<number | undefined>; listeners: OnFailure[]; done: boolean };
   /** Every category (the empty ones too), as last fetched: a category's posts include its children's. */
   private knownCategories?: CategoryRecord[];
 
@@ -389,15 +389,28 @@ export class RestApiClient implements UnlockingSiteClient {
     );
   }
 
+  /** The tag's id, looked up once: calls while the lookup is on its way wait for it (and hear of its failure). */
   private topStory(onFailure?: OnFailure): Promise<number | undefined> {
-    const known = this.topStoryTag;
-    if (known) return later(known.id);
-    return this.requests
-      .getWith(`${V2}/tags`, [['slug', 'top-story']], onFailure, (value) => int(raw<WP_REST_API_Term>(list(value)[0]).id))
-      .then((id) => {
-        this.topStoryTag = { id };
-        return id;
+    let lookup = this.topStoryTag;
+    if (!lookup) {
+      const listeners: OnFailure[] = [];
+      const failed: OnFailure = (failure) => {
+        // A failed lookup is tried again next time.
+        if (this.topStoryTag === lookup) this.topStoryTag = undefined;
+        for (const listener of listeners) listener(failure);
+      };
+      const id = this.requests.getWith(`${V2}/tags`, [['slug', 'top-story']], failed, (value) =>
+        int(raw<WP_REST_API_Term>(list(value)[0]).id),
+      );
+      const made: NonNullable<typeof lookup> = { id, listeners, done: false };
+      lookup = this.topStoryTag = made;
+      void id.then(() => {
+        made.done = true;
+        listeners.length = 0;
       });
+    }
+    if (onFailure && !lookup.done) lookup.listeners.push(onFailure);
+    return lookup.id;
   }
 
   getCategoryIndex(onFailure?: OnFailure): Promise<CategoryIndex> {

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, scrollToEnd, test as base } from './fixtures';
+
+// The app built to read the site through WordPress's own REST API (npm run build:rest), against the
+// stand-in site, which answers both interfaces from the same content: what the app shows is compared
+// with what the JSON API plugin's routes of the same site send.
+
+/** Every test of this file fails on a request of the app's to the plugin's interface or the settings action. */
+const test = base.extend<{ restOnly: void }>({
+  restOnly: [
+    async ({ page }, use) => {
+      const plugin: string[] = [];
+      page.on('request', (r) => {
+        const { pathname } = new URL(r.url());
+        if (pathname.startsWith('/api/') || pathname.includes('admin-ajax.php')) plugin.push(r.url());
+      });
+      await use();
+      expect(plugin, "requests to the plugin's interface or admin-ajax.php").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+const feed = (page: Page) => page.locator('posts-page');
+const postScreen = (page: Page) => page.locator('post-page:not(.ion-page-hidden)').last();
+const readable = (html: string) => html.replace(/&amp;|&#038;/g, '&').replace(/&#8217;/g, '’');
+
+interface PluginPost {
+  id: number;
+  title: string;
+}
+
+/** The plugin's answer for the same content (asked by the test, not by the app). */
+async function plugin<T>(page: Page, path: string): Promise<T> {
+  return (await page.request.get(path)).json() as Promise<T>;
+}
+
+test.describe('REST mode: lists', () => {
+  test('the home feed pages to its end with the plugin\'s posts, asking for no page past the last', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/wp-json/wp/v2/posts' && !url.searchParams.has('tags')) pages.push(url.searchParams.get('page')!);
+    });
+    await openApp(page);
+    const cards = feed(page).locator('[data-list="recent"] .post-card');
+    const first = await plugin<{ pages: number; posts: PluginPost[] }>(page, '/api/core/get_recent_posts/?page=1&count=10');
+    await expect(cards).toHaveCount(10);
+    await expect(cards.first()).toHaveAttribute('aria-label', readable(first.posts[0]!.title));
+    // A post with a featured image shows its medium size, as in the plugin's mode.
+    await expect(cards.first().locator('img').first()).toHaveAttribute('src', /-300x\d+\.png$/);
+
+    const end = feed(page).locator('[data-list="recent"] .feed-end');
+    for (let i = 0; i < first.pages + 1 && !(await end.isVisible()); i++) {
+      const before = await cards.count();
+      await scrollToEnd(page);
+      await expect.poll(async () => (await cards.count()) > before || (await end.isVisible())).toBe(true);
+    }
+    await expect(end).toHaveText('Daha fazla bulunamadı');
+    const last = await plugin<{ posts: PluginPost[] }>(page, `/api/core/get_recent_posts/?page=${first.pages}&count=10`);
+    await expect(cards.last()).toHaveAttribute('aria-label', readable(last.posts.at(-1)!.title));
+    expect(Math.max(...pages.map(Number))).toBe(first.pages);
+  });
+
+  test('the featured list holds the posts tagged top-story, the tag looked up once', async ({ page }) => {
+    const lookups: string[] = [];
+    page.on('request', (r) => r.url().includes('/wp-json/wp/v2/tags') && lookups.push(r.url()));
+    await openApp(page);
+    await feed(page).locator('ion-segment-button[value="favorites"]').click();
+    const featured = feed(page).locator('[data-list="featured"] .post-card');
+    const answer = await plugin<{ posts: PluginPost[] }>(page, '/api/core/get_tag_posts/?page=1&slug=top-story&count=10');
+    await expect(featured).toHaveCount(answer.posts.length);
+    await expect(featured.first()).toHaveAttribute('aria-label', readable(answer.posts[0]!.title));
+    await feed(page).locator('ion-segment-button[value="all"]').click();
+    await feed(page).locator('ion-segment-button[value="favorites"]').click();
+    await expect(featured).toHaveCount(answer.posts.length);
+    expect(lookups).toHaveLength(1);
+  });
+
+  test('a category from the side menu shows its posts and its child categories\' posts', async ({ page }) => {
+    await openApp(page);
+    await page.locator('posts-page ion-menu-button').first().click();
+    const item = page.locator('ion-menu[menu-id="loggedOutMenu"] ion-item').filter({ hasText: /^\s*Su Kaçağı\s*$/ });
+    await item.click();
+    const screen = page.locator('category-post-page');
+    await expect(screen.locator('ion-title')).toHaveText('SU KAÇAĞI');
+    const answer = await plugin<{ posts: PluginPost[] }>(page, '/api/core/get_category_posts/?id=3&page=1');
+    const cards = screen.locator('.post-card');
+    await expect(cards).toHaveCount(answer.posts.length);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      answer.posts.map((p) => readable(p.title)),
+    );
+  });
+
+  test('search finds pages too; a page result opens in the information page viewer', async ({ page }) => {
+    await openApp(page);
+    await feed(page).getByRole('button', { name: 'Ara' }).click();
+    const search = page.locator('search-page');
+    await search.locator('ion-searchbar input').pressSequentially('gizlilik');
+    const row = search.locator('.search-results:not([aria-hidden="true"]) .search-result').filter({ hasText: 'Gizlilik Politikası' });
+    await expect(row).toHaveCount(1);
+    await row.click();
+    const about = page.locator('about-page:not(.ion-page-hidden)').last();
+    await expect(about.locator('ion-title')).toHaveText('Gizlilik Politikası');
+    await expect(about.locator('.about-content')).toContainText('6698 sayılı');
+  });
+});
+
+test.describe('REST mode: a post', () => {
+  test('shows its media, content and every comment with its avatar, and related posts', async ({ page }) => {
+    const { post } = await plugin<{ post: { title: string; comments: { name: string }[] } }>(page, '/api/core/get_post/?id=96');
+    await openApp(page, '/#/md-conference/conference-schedule/post/96');
+    const screen = postScreen(page);
+    await expect(screen.locator('.post-title')).toHaveText(post.title.toLocaleUpperCase('tr'));
+    await expect(screen.locator('.post-hero .post-image img')).toHaveAttribute('src', /\.png$/);
+    await expect(screen.locator('.comment-name')).toHaveText(post.comments.map((c) => c.name));
+    await expect(screen.locator('.comment-avatar img').first()).toHaveAttribute('src', /avatar-\d\.png\?s=96$/);
+    await expect(screen.locator('.related-card').first()).toBeVisible();
+  });
+
+  test('a video attachment gives the video hero', async ({ page }) => {
+    const videoPost = (await plugin<{ posts: { id: number; attachments: { mime_type: string }[]; thumbnail?: string }[] }>(
+      page, '/api/core/get_search_results/?search=videosu&page=1',
+    )).posts.find((p) => !p.thumbnail && p.attachments[0]?.mime_type === 'video/mp4')!;
+    await openApp(page, `/#/md-conference/conference-schedule/post/${videoPost.id}`);
+    await expect(postScreen(page).locator('.post-hero video')).toHaveAttribute('src', /kombi-bakim\.mp4$/);
+  });
+
+  test('a comment goes through the comment form once the REST API refuses it, awaits moderation, and a repeat is refused with the form kept', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && sent.push(new URL(r.url()).pathname));
+    await openApp(page, '/#/md-conference/conference-schedule/post/94');
+    const screen = postScreen(page);
+    await expect(screen.locator('.post-title')).toBeVisible();
+    const content = `REST modunda bir yorum ${Date.now()}`;
+    const values = { nickname: 'Deniz Okur', email: `deniz-${Date.now()}@ornek.com.tr`, content };
+    const fill = async () => {
+      await screen.locator('ion-input[name="nickname"] input').fill(values.nickname);
+      await screen.locator('ion-input[name="email"] input').fill(values.email);
+      await screen.locator('ion-textarea[name="content"] textarea').fill(values.content);
+    };
+    await fill();
+    await screen.getByRole('button', { name: 'GÖNDER' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Yorum gönderildi.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(screen.locator('.comment-note')).toHaveText('Yorumunuz onaylandıktan sonra görünecek.');
+    expect(sent).toEqual(['/wp-json/wp/v2/comments', '/wp-comments-post.php']);
+    const stored = await plugin<{ comments: { content: string; approved: boolean }[] }>(page, '/__stand-in/comments?post_id=94');
+    expect(stored.comments.filter((c) => c.content === content)).toEqual([expect.objectContaining({ approved: false })]);
+
+    await fill();
+    await screen.getByRole('button', { name: 'GÖNDER' }).click();
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Bu yorumu zaten gönderdiniz.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(screen.locator('ion-textarea[name="content"] textarea')).toHaveValue(content);
+  });
+
+  test('a password-protected post asks for its password; a wrong one is told, the right one opens it', async ({ page }) => {
+    // The stand-in has no protected post: its answers for post 94 are made into those of one.
+    await page.route(/\/wp-json\/wp\/v2\/posts\/94\?/, async (route) => {
+      const password = new URL(route.request().url()).searchParams.get('password');
+      if (password === null) {
+        const real = await (await route.fetch()).json();
+        return route.fulfill({ json: { ...real, content: { rendered: '', protected: true } } });
+      }
+      if (password !== 'kombi') {
+        return route.fulfill({ status: 403, json: { code: 'rest_post_incorrect_password', message: 'Yanlış parola.', data: { status: 403 } } });
+      }
+      return route.fallback();
+    });
+    await openApp(page, '/#/md-conference/conference-schedule/post/94');
+    const screen = postScreen(page);
+    const form = screen.locator('form.post-password');
+    await expect(form.locator('.post-password-note')).toHaveText('Bu yazı parola ile korunuyor.');
+    const input = form.locator('ion-input[name="password"] input');
+    await expect(input).toHaveAttribute('type', 'password');
+    await input.fill('yanlış');
+    await form.getByRole('button', { name: 'Yazıyı aç' }).click();
+    await expect(form.locator('.post-password-outcome')).toHaveText('Parola yanlış. Lütfen yeniden deneyin.');
+    await input.fill('kombi');
+    await input.press('Enter');
+    await expect(form).toHaveCount(0);
+    await expect(screen.locator('.post-content p').first()).toBeVisible();
+  });
+});
+
+test.describe('REST mode: account tab', () => {
+  test('shows the information pages of the build\'s settings and support, and no sign-in anywhere', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-tab-button[tab="account"]').click();
+    const account = page.locator('account-page');
+    const entries = account.locator('ion-item');
+    await expect(entries).toHaveText(['Hakkımızda', 'Şartlar & Koşullar', 'Gizlilik Politikaları', 'Uygulamamıza Puan Verin',
+      'Uygulamamızı Paylaşın', 'Destek']);
+    await entries.filter({ hasText: 'Şartlar & Koşullar' }).click();
+    const about = page.locator('ion-nav[data-tab="account"] > about-page');
+    await expect(about.locator('ion-title')).toHaveText('Kullanım Koşulları');
+    await expect(about.locator('.about-content h2')).toHaveText('Genel koşullar');
+
+    await page.locator('ion-tab-button[tab="conference-schedule"]').click();
+    await page.locator('posts-page ion-menu-button').first().click();
+    const menu = page.locator('ion-menu[menu-id="loggedOutMenu"]');
+    await expect(menu.locator('ion-item').filter({ hasText: 'Kaydedilenler' })).toBeVisible();
+    await expect(page.getByText(/^(Giriş Yap|Kaydol)$/)).toHaveCount(0);
+
+    // The sign-in screen's own address leads to the home feed.
+    await page.goto('/#/login');
+    await expect(feed(page).locator('.post-card').first()).toBeVisible();
+    await expect(page.locator('login-page')).toHaveCount(0);
+  });
+});
