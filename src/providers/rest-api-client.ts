@@ -268,6 +268,13 @@ function restRefusal(status: number, read: Read): CommentResult {
   }
 }
 
+/** The lookup of a tag's id: its result, and who waits to hear of its failure while it is on its way. */
+interface TagLookup {
+  id: Promise<number | undefined>;
+  listeners: OnFailure[];
+  done: boolean;
+}
+
 const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
 
 /** Resolves with every result once all have; never when one never does (whose failure is told once). */
@@ -295,7 +302,7 @@ export class RestApiClient implements UnlockingSiteClient {
   /** The number of pages of each list, by the list's query, as WordPress last said. */
   private readonly lastPages = new Map<string, number>();
   /** The lookup of the `top-story` tag's id (undefined: the site has none). */
-  private topStoryTag?: { id: Promise<number | undefined>; listeners: OnFailure[]; done: boolean };
+  private topStoryTag?: TagLookup;
   /** Every category (the empty ones too), as last fetched: a category's posts include its children's. */
   private knownCategories?: CategoryRecord[];
 
@@ -402,7 +409,7 @@ export class RestApiClient implements UnlockingSiteClient {
       const id = this.requests.getWith(`${V2}/tags`, [['slug', 'top-story']], failed, (value) =>
         int(raw<WP_REST_API_Term>(list(value)[0]).id),
       );
-      const made: NonNullable<typeof lookup> = { id, listeners, done: false };
+      const made: TagLookup = { id, listeners, done: false };
       lookup = this.topStoryTag = made;
       void id.then(() => {
         made.done = true;
