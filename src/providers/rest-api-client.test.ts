@@ -272,6 +272,7 @@ describe('REST client: sending a comment', () => {
     ['the form holds it (the redirect as fetch follows it)', refused, fetched(`${BASE}/petek/?unapproved=16&moderation-hash=f5#comment-16`), { status: 'pending' }],
     ['the form holds it (the redirect itself)', refused, held, { status: 'pending' }],
     ['the form publishes it', refused, fetched(`${BASE}/petek/#comment-16`), { status: 'ok' }],
+    ['the form takes it, where the address it landed on is not known', refused, fetched(''), { status: 'pending' }],
     ['the form refuses a duplicate (409)', refused, recorded('form-comment-duplicate-409'), { status: 'error', error: 'Bu yorumu zaten gönderdiniz.' }],
     ['the form refuses a flood (429)', refused, recorded('form-comment-flood-429'),
       { status: 'error', error: 'Çok hızlı yorum gönderiyorsunuz. Lütfen biraz bekleyip yeniden deneyin.' }],

@@ -241,8 +241,11 @@ export function formOutcome(response: HttpResponse): CommentResult {
   if (!isSuccess(status)) return { status: 'error', error: refusalByStatus(status) };
   // With a success status, an error page is a refusal too: a missing name or e-mail address.
   if (isErrorPage(response.body)) return { status: 'error', error: COMMENT_FIELDS_MISSING };
-  // The post's page without `unapproved=`: published at once, where the redirect can be seen.
-  return response.url && /wp-comments-post\.php/.test(response.url) ? { status: 'pending' } : { status: 'ok' };
+  // The post's page without `unapproved=`: published at once. Where the address that answered
+  // is not known (a native HTTP layer may not tell it), it is taken as held, as WordPress holds
+  // the comments of a new commenter.
+  const landedOnPost = !!response.url && !/wp-comments-post\.php/.test(response.url);
+  return landedOnPost ? { status: 'ok' } : { status: 'pending' };
 }
 
 /** The outcome of a comment WordPress's REST interface took (`status`: approved or hold). */
