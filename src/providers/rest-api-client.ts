@@ -488,6 +488,8 @@ export class RestApiClient implements UnlockingSiteClient {
   /** Posts and pages, 10 a page; each with its featured image's thumbnail, or its attachments. */
   getSearch(searchText: string, page: number, onFailure?: OnFailure): Promise<PostList> {
     const query: Query = [['search', searchText], ['page', page], ['per_page', PAGE_SIZE], ['_embed', 1]];
+    // The paging of earlier texts is not needed again: only the one typed last pages on.
+    if (page === 1) for (const key of this.lastPages.keys()) if (key.startsWith('search:') && key !== `search:${searchText}`) this.lastPages.delete(key);
     return this.listPage(`search:${searchText}`, `${V2}/search`, query, page, onFailure, (items) => this.withSearchMedia(items)).then(
       ({ items, total, pages }) => {
         const answer: PostList = { status: 'ok', count: items.length, posts: items };
