@@ -156,7 +156,7 @@ test.describe('REST mode: a post', () => {
     await expect(screen.locator('ion-textarea[name="content"] textarea')).toHaveValue(content);
   });
 
-  test('a password-protected post asks for its password; a wrong one is told, the right one opens it', async ({ page }) => {
+  test('a password-protected post asks for its password; a wrong one is told, the right one opens it, every page of it', async ({ page }) => {
     // The stand-in has no protected post: its answers for post 94 are made into those of one.
     await page.route(/\/wp-json\/wp\/v2\/posts\/94\?/, async (route) => {
       const password = new URL(route.request().url()).searchParams.get('password');
@@ -167,7 +167,9 @@ test.describe('REST mode: a post', () => {
       if (password !== 'kombi') {
         return route.fulfill({ status: 403, json: { code: 'rest_post_incorrect_password', message: 'Yanlış parola.', data: { status: 403 } } });
       }
-      return route.fallback();
+      // Split into two pages: WordPress sends both, the app shows both with a divider.
+      const real = await (await route.fetch()).json();
+      return route.fulfill({ json: { ...real, content: { rendered: `${real.content.rendered}<!--nextpage-->\n<p>İkinci sayfa.</p>\n`, protected: false } } });
     });
     await openApp(page, '/#/md-conference/conference-schedule/post/94');
     const screen = postScreen(page);
@@ -182,6 +184,11 @@ test.describe('REST mode: a post', () => {
     await input.press('Enter');
     await expect(form).toHaveCount(0);
     await expect(screen.locator('.post-content p').first()).toBeVisible();
+    const divider = screen.locator('.post-content > hr');
+    await divider.scrollIntoViewIfNeeded();
+    await expect(divider).toBeVisible();
+    expect(await divider.evaluate((hr) => getComputedStyle(hr).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+    await expect(screen.locator('.post-content > hr + p')).toHaveText('İkinci sayfa.');
   });
 });
 

@@ -65,7 +65,7 @@ const rendered = (value: unknown): string => text(raw<{ rendered: string }>(valu
 const localDate = (value: unknown): string | undefined => optionalText(value)?.replace('T', ' ');
 
 /** The divider between the pages of a post split with `<!--nextpage-->` (the plugin sends only the first). */
-export const PAGE_BREAK = '<hr class="post-page-break" />';
+export const PAGE_BREAK = '<hr />';
 
 /** A post's content with every page, in order, a plain divider between them. */
 export function contentPages(html: string): string {
