@@ -221,7 +221,6 @@ function pagingOf(response: HttpResponse): { total?: number; pages?: number } {
 export const COMMENTS_CLOSED = 'Bu yazı yorumlara kapalıdır.';
 export const COMMENT_FIELDS_MISSING = 'Lütfen adınızı ve e-posta adresinizi girin.';
 export const COMMENT_EMAIL_INVALID = 'Lütfen geçerli bir e-posta adresi girin.';
-export const WRONG_PASSWORD = 'Parola yanlış. Lütfen yeniden deneyin.';
 
 function refusalByStatus(status: number): string {
   return status === 403 ? COMMENTS_CLOSED : commentRefusalText(status);
