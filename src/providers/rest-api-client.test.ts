@@ -107,6 +107,36 @@ describe('REST client: post lists', () => {
   });
 });
 
+describe('REST client: odd answers', () => {
+  it('keeps the records of a list whatever else it holds, each with the fields it can read', async () => {
+    const odd = { id: 7, title: 5, content: null, link: ['x'], featured_media: 3,
+      _embedded: { author: 'admin', 'wp:featuredmedia': [null], 'wp:term': 'kombi' } };
+    const { rest } = client({
+      [`${POSTS}?page=1${embedded}`]: page([null, 'yazı', odd], 3, 1),
+      '/wp-json/wp/v2/media?parent=7&per_page=100&orderby=id&order=asc': page({ 0: 'x' }, 0, 0),
+    });
+    expect((await rest.getRecentPosts(1)).posts).toEqual([{ id: 7, type: 'post', title: '', content: '', categories: [], attachments: [] }]);
+  });
+
+  it.each([
+    ['an object for a list', { code: 'x' }],
+    ['null', null],
+  ])('a page that is %s is an empty page', async (_, json) => {
+    const { rest } = client({ [`${POSTS}?page=1${embedded}`]: page(json, 0, 0) });
+    expect((await rest.getRecentPosts(1)).posts).toEqual([]);
+  });
+
+  it('drops comments that are not records', async () => {
+    const list = JSON.parse(recorded('comments-post-12').body) as unknown[];
+    const { rest } = client({
+      '/wp-json/wp/v2/posts/12?_embed=1': recorded('post-12-with-comments'),
+      ...mediaOf(12),
+      ...commentsOf(12, page([null, ...list, 'x'], 6, 1)),
+    });
+    expect((await rest.getPost(12)).post!.comments!.map((c) => c.id)).toEqual([5, 6, 7, 15]);
+  });
+});
+
 describe('REST client: categories', () => {
   const cats = JSON.parse(recorded('categories').body) as { id: number; count: number; parent: number }[];
   // A second page of the index, with a child of category 2 that has posts and one without any.

@@ -580,7 +580,7 @@ export class RestApiClient implements UnlockingSiteClient {
         [['post', id], ['per_page', MOST], ['order', 'asc'], ...(page > 1 ? ([['page', page]] as const) : []), ...extra],
         page,
         failed,
-        (items) => items.map(commentOf),
+        (items) => items.filter(isRecord).map(commentOf),
       );
     return new Promise((resolve) => {
       const failed: OnFailure = (failure) =>
