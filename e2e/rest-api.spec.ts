@@ -23,7 +23,8 @@ const test = base.extend<{ restOnly: void }>({
 
 const feed = (page: Page) => page.locator('posts-page');
 const postScreen = (page: Page) => page.locator('post-page:not(.ion-page-hidden)').last();
-const readable = (html: string) => html.replace(/&amp;|&#038;/g, '&').replace(/&#8217;/g, '’');
+/** A title as the cards name it: its entities as characters. */
+const readable = (html: string) => html.replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n))).replace(/&amp;/g, '&');
 
 interface PluginPost {
   id: number;
@@ -44,11 +45,17 @@ test.describe('REST mode: lists', () => {
     });
     await openApp(page);
     const cards = feed(page).locator('[data-list="recent"] .post-card');
-    const first = await plugin<{ pages: number; posts: PluginPost[] }>(page, '/api/core/get_recent_posts/?page=1&count=10');
-    await expect(cards).toHaveCount(10);
-    await expect(cards.first()).toHaveAttribute('aria-label', readable(first.posts[0]!.title));
+    type Listed = PluginPost & { thumbnail_images?: { medium?: { url: string } } };
+    const first = await plugin<{ pages: number; count_total: number; posts: Listed[] }>(page, '/api/core/get_recent_posts/?page=1&count=10');
+    // The same posts in the same order, the sticky post at the top.
+    await expect(cards).toHaveCount(first.posts.length);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      first.posts.map((p) => readable(p.title)),
+    );
     // A post with a featured image shows its medium size, as in the plugin's mode.
-    await expect(cards.first().locator('img').first()).toHaveAttribute('src', /-300x\d+\.png$/);
+    const pictured = first.posts.findIndex((p) => p.thumbnail_images?.medium);
+    const medium = new URL(first.posts[pictured]!.thumbnail_images!.medium!.url).pathname;
+    await expect(cards.nth(pictured).locator('img').first()).toHaveAttribute('src', new RegExp(`${medium.replace(/[.]/g, '\\.')}$`));
 
     const end = feed(page).locator('[data-list="recent"] .feed-end');
     for (let i = 0; i < first.pages + 1 && !(await end.isVisible()); i++) {
@@ -57,8 +64,8 @@ test.describe('REST mode: lists', () => {
       await expect.poll(async () => (await cards.count()) > before || (await end.isVisible())).toBe(true);
     }
     await expect(end).toHaveText('Daha fazla bulunamadı');
-    const last = await plugin<{ posts: PluginPost[] }>(page, `/api/core/get_recent_posts/?page=${first.pages}&count=10`);
-    await expect(cards.last()).toHaveAttribute('aria-label', readable(last.posts.at(-1)!.title));
+    // Every post once (the sticky post is not shown again at its date).
+    await expect(cards).toHaveCount(first.count_total);
     expect(Math.max(...pages.map(Number))).toBe(first.pages);
   });
 
@@ -156,23 +163,47 @@ test.describe('REST mode: a post', () => {
     await expect(screen.locator('ion-textarea[name="content"] textarea')).toHaveValue(content);
   });
 
-  test('a password-protected post asks for its password; a wrong one is told, the right one opens it, every page of it', async ({ page }) => {
-    // The stand-in has no protected post: its answers for post 94 are made into those of one.
-    await page.route(/\/wp-json\/wp\/v2\/posts\/94\?/, async (route) => {
-      const password = new URL(route.request().url()).searchParams.get('password');
-      if (password === null) {
-        const real = await (await route.fetch()).json();
-        return route.fulfill({ json: { ...real, content: { rendered: '', protected: true } } });
-      }
-      if (password !== 'kombi') {
-        return route.fulfill({ status: 403, json: { code: 'rest_post_incorrect_password', message: 'Yanlış parola.', data: { status: 403 } } });
-      }
-      // Split into two pages: WordPress sends both, the app shows both with a divider.
-      const real = await (await route.fetch()).json();
-      return route.fulfill({ json: { ...real, content: { rendered: `${real.content.rendered}<!--nextpage-->\n<p>İkinci sayfa.</p>\n`, protected: false } } });
-    });
-    await openApp(page, '/#/md-conference/conference-schedule/post/94');
+  test('a threaded discussion reads as in the plugin\'s mode, and a reply goes with its parent', async ({ page }) => {
+    const { posts } = await plugin<{ posts: (PluginPost & { comments: { id: number; name: string }[] })[] }>(
+      page, '/api/core/get_recent_posts/?page=1&count=100',
+    );
+    const post = posts.find((p) => p.title === 'Vaillant Kombilerde F.28 Hatası Nasıl Giderilir?')!;
+    await openApp(page, `/#/md-conference/conference-schedule/post/${post.id}`);
     const screen = postScreen(page);
+    // Threaded as in the plugin's mode (e2e/content.spec.ts): replies under the comment they answer.
+    await expect(screen.locator('.comment .comment-name')).toHaveText([
+      'Ali Rıza Kurt', 'Tavrena Servis', 'Ali Rıza Kurt', 'Tavrena Servis', 'Ali Rıza Kurt', 'Seda Aksoy', 'Kemal Ersoy',
+    ]);
+    await expect(screen.locator('.comment-answers')).toHaveText(['↳ Tavrena Servis', '↳ Ali Rıza Kurt', '↳ Tavrena Servis']);
+
+    const seda = post.comments.find((c) => c.name === 'Seda Aksoy')!;
+    await screen.locator('.comment').filter({ hasText: 'Seda Aksoy' }).getByRole('button', { name: 'Yanıtla' }).click();
+    const tag = Date.now().toString(36);
+    await screen.locator('ion-input[name="nickname"] input').fill('Yanıtlayan Okur');
+    await screen.locator('ion-input[name="email"] input').fill(`yanit-${tag}@ornek.com.tr`);
+    await screen.locator('ion-textarea[name="content"] textarea').fill(`REST modunda bir yanıt ${tag}`);
+    const bodies: Record<string, string> = {};
+    page.on('request', (r) => r.method() === 'POST' && (bodies[new URL(r.url()).pathname] = r.postData() ?? ''));
+    await screen.getByRole('button', { name: 'GÖNDER' }).click();
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Yorum gönderildi.');
+    expect(new URLSearchParams(bodies['/wp-json/wp/v2/comments']).get('parent')).toBe(String(seda.id));
+    expect(new URLSearchParams(bodies['/wp-comments-post.php']).get('comment_parent')).toBe(String(seda.id));
+    const held = (await plugin<{ comments: unknown[] }>(page, `/__stand-in/comments?post_id=${post.id}`)).comments;
+    expect(held).toContainEqual(expect.objectContaining({ name: 'Yanıtlayan Okur', parent: seda.id, approved: false }));
+  });
+
+  test('a password-protected post asks for its password; a wrong one is told, the right one opens it, every page of it', async ({ page }) => {
+    const locked = (await plugin<{ posts: PluginPost[] }>(page, '/api/core/get_recent_posts/?page=1&count=100')).posts.find((p) =>
+      p.title.startsWith('Korumalı: '),
+    )!;
+    // The stand-in's protected post has one page: with its password, its answer is made that of a post split into two.
+    await page.route(new RegExp(`/wp-json/wp/v2/posts/${locked.id}\\?.*password=bayi2025`), async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...real, content: { ...real.content, rendered: `${real.content.rendered}<!--nextpage-->\n<p>İkinci sayfa.</p>\n` } } });
+    });
+    await openApp(page, `/#/md-conference/conference-schedule/post/${locked.id}`);
+    const screen = postScreen(page);
+    await expect(screen.locator('.post-title')).toHaveText(locked.title.replace('Korumalı: ', '').toLocaleUpperCase('tr'));
     const form = screen.locator('form.post-password');
     await expect(form.locator('.post-password-note')).toHaveText('Bu yazı parola ile korunuyor.');
     const input = form.locator('ion-input[name="password"] input');
@@ -180,7 +211,7 @@ test.describe('REST mode: a post', () => {
     await input.fill('yanlış');
     await form.getByRole('button', { name: 'Yazıyı aç' }).click();
     await expect(form.locator('.post-password-outcome')).toHaveText('Parola yanlış. Lütfen yeniden deneyin.');
-    await input.fill('kombi');
+    await input.fill('bayi2025');
     await input.press('Enter');
     await expect(form).toHaveCount(0);
     await expect(screen.locator('.post-content p').first()).toBeVisible();
@@ -189,6 +220,7 @@ test.describe('REST mode: a post', () => {
     await expect(divider).toBeVisible();
     expect(await divider.evaluate((hr) => getComputedStyle(hr).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
     await expect(screen.locator('.post-content > hr + p')).toHaveText('İkinci sayfa.');
+    await expect(screen.locator('.comment-form')).toBeVisible();
   });
 });
 

@@ -196,13 +196,25 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
     db.prepare<number[], AttachmentRow>(`SELECT * FROM attachments WHERE ${where} ORDER BY id`).all(...params);
 
   const postRow = (id: number) =>
-    db.prepare<[number], { thumbnail_id: number | null; author_id: number; date: string }>(
-      `SELECT thumbnail_id, author_id, date FROM posts WHERE id = ?`,
+    db.prepare<[number], { thumbnail_id: number | null; author_id: number; date: string; title: string; content: string; excerpt: string; password: string }>(
+      `SELECT thumbnail_id, author_id, date, title, content, excerpt, password FROM posts WHERE id = ?`,
     ).get(id);
+  const stickyIds = (): number[] => {
+    const value = db.prepare<[], { value: string }>(`SELECT value FROM options WHERE name = 'sticky_posts'`).get()?.value;
+    const ids: unknown = value ? JSON.parse(value) : [];
+    return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
+  };
 
-  /** A post or page of the store (the plugin's shape) as the REST API sends it. */
-  const postJson = (c: Context, post: PostJson, embed: boolean) => {
+  /**
+   * A post or page of the store (the plugin's shape) as the REST API sends it. A password-protected
+   * post has its title without WordPress's "Korumalı: ", and its content and excerpt only with its
+   * password (`protected` stays true either way).
+   */
+  const postJson = (c: Context, post: PostJson, embed: boolean, password?: string) => {
     const row = postRow(post.id)!;
+    const locked = row.password !== '';
+    const shown = !locked || password === row.password;
+    const uploads = uploadsOf(c);
     const link = `${PUBLIC_SITE}/${post.slug}/`;
     const collection = post.type === 'page' ? 'pages' : 'posts';
     const record: Record<string, unknown> = {
@@ -216,15 +228,15 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
       status: 'publish',
       type: post.type,
       link,
-      title: { rendered: post.title },
-      content: { rendered: post.content, protected: false },
-      excerpt: { rendered: post.excerpt, protected: false },
+      title: { rendered: row.title },
+      content: { rendered: shown ? row.content.split('{{uploads}}').join(uploads) : '', protected: locked },
+      excerpt: { rendered: shown ? row.excerpt : '', protected: locked },
       author: row.author_id,
       featured_media: row.thumbnail_id ?? 0,
       ...(post.type === 'page' ? { parent: 0, menu_order: 0 } : {}),
       comment_status: post.comment_status,
       ping_status: 'open',
-      ...(post.type === 'post' ? { sticky: false } : {}),
+      ...(post.type === 'post' ? { sticky: stickyIds().includes(post.id) } : {}),
       template: '',
       ...(post.type === 'post' ? { format: 'standard' } : {}),
       meta: [],
@@ -238,7 +250,7 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
       },
     };
     if (!embed) return record;
-    const avatar = `${uploadsOf(c)}/${avatarFile(`${post.author.slug}@tavrena.com.tr`)}`;
+    const avatar = `${uploads}/${avatarFile(`${post.author.slug}@tavrena.com.tr`)}`;
     const featured = row.thumbnail_id ? attachments('id = ?', [row.thumbnail_id])[0] : undefined;
     record._embedded = {
       author: [
@@ -261,6 +273,12 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
   };
 
   const embedWanted = (c: Context) => c.req.query('_embed') !== undefined;
+  /** A password was given for a protected post, and it is not the post's. */
+  const wrongPassword = (id: number, password: string | undefined) => {
+    const stored = postRow(id)?.password ?? '';
+    return stored !== '' && password !== undefined && password !== stored;
+  };
+  const incorrectPassword = (c: Context) => restError(c, 403, 'rest_post_incorrect_password', 'Yanlış parola.');
   const notFound = (c: Context) => restError(c, 404, 'rest_post_invalid_id', 'Geçersiz yazı numarası.');
 
   // ---- content ----
@@ -286,6 +304,12 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
       where.push(`p.slug = ?`);
       params.push(slug);
     }
+    const sticky = c.req.query('sticky');
+    const stuck = stickyIds();
+    if (sticky === 'true' || (sticky === 'false' && stuck.length > 0)) {
+      where.push(`p.id ${sticky === 'true' ? 'IN' : 'NOT IN'} (${stuck.map(() => '?').join(',') || 'NULL'})`);
+      params.push(...stuck);
+    }
     const ids = db
       .prepare<(number | string)[], { id: number }>(`SELECT p.id FROM posts p WHERE ${where.join(' AND ')} ORDER BY p.date DESC, p.id DESC`)
       .all(...params)
@@ -298,7 +322,10 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
 
   app.get(`${V2}/posts/:id{[0-9]+}`, (c) => {
     const post = store.post(Number(c.req.param('id')), opts.originOf(c));
-    return post ? c.json(postJson(c, post, embedWanted(c))) : notFound(c);
+    if (!post) return notFound(c);
+    const password = c.req.query('password');
+    if (wrongPassword(post.id, password)) return incorrectPassword(c);
+    return c.json(postJson(c, post, embedWanted(c), password));
   });
 
   app.get(`${V2}/pages/:id{[0-9]+}`, (c) => {
@@ -400,6 +427,18 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
 
   // ---- comments ----
 
+  // A protected post's comments need its password: without it WordPress refuses them (401), with a
+  // wrong one too (403). The list itself is server.ts's.
+  app.get(`${V2}/comments`, async (c, next) => {
+    const id = Number(c.req.query('post'));
+    const stored = Number.isInteger(id) ? (postRow(id)?.password ?? '') : '';
+    if (stored === '') return next();
+    const password = c.req.query('password');
+    if (password === undefined) return restError(c, 401, 'rest_cannot_read_post', 'Sorry, you are not allowed to read the post for this comment.');
+    if (password !== stored) return incorrectPassword(c);
+    return next();
+  });
+
   /** WordPress's checks of a comment from a visitor, in its order; a refusal, or the comment's fields. */
   type Checked = { refusal: { status: 200 | 403 | 409 | 429; code: string; message: string } } | { post: number; parent: number; name: string; email: string; content: string };
   const check = (fields: { post?: string; parent?: string; name?: string; email?: string; content?: string }): Checked => {
@@ -422,7 +461,12 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
       return { refusal: { status: 429, code: 'comment_flood', message: 'You are posting comments too quickly. Slow down.' } };
     }
     const parent = Number(fields.parent);
-    return { post: postId, parent: Number.isInteger(parent) && parent > 0 ? parent : 0, name, email, content: filtered };
+    const parentId = Number.isInteger(parent) && parent > 0 ? parent : 0;
+    // WordPress takes a reply only to an approved comment.
+    if (parentId !== 0 && store.comment(parentId)?.approved !== 1) {
+      return { refusal: { status: 403, code: 'comment_reply_to_unapproved_comment', message: 'Sorry, replies to unapproved comments are not allowed.' } };
+    }
+    return { post: postId, parent: parentId, name, email, content: filtered };
   };
 
   /** Stores a visitor's comment, awaiting moderation as on the real site. */

@@ -11,7 +11,7 @@ describe('JSON API client: a reply', () => {
       '/api/respond/submit_comment/?post_id=12': { status: 200, body: '{"status":"pending"}' },
     });
     const sent = await new JsonApiClient('https://site.test', site.http).submitComment(
-      { nickname: 'Ayşe', email: 'ayse@ornek.com.tr', content: 'Merhaba' }, 12, undefined, parent,
+      { nickname: 'Ayşe', email: 'ayse@ornek.com.tr', content: 'Merhaba', parent }, 12,
     );
     expect(sent).toEqual({ value: { status: 'pending' }, success: true });
     expect(site.sent).toEqual([`POST /api/respond/submit_comment/?post_id=12 ${body}`]);

@@ -152,18 +152,20 @@ export class JsonApiClient implements SiteClient {
    * A refusal comes back as a result with `error`: the site's own JSON
    * refusal, or, when WordPress refused with an HTML page (a duplicate, a
    * flood of comments), a Turkish text by its status. A reply names the
-   * comment it answers (`comment_parent`, which the plugin hands to WordPress).
+   * comment it answers (`comment_parent`, which the plugin hands to
+   * WordPress's own comment handling).
    */
-  submitComment(form: CommentForm, id: number, onFailure?: OnFailure, parent?: number): Promise<Sent<CommentResult>> {
+  submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<Sent<CommentResult>> {
+    const fields: [string, string | undefined][] = [
+      ['content', form.content],
+      ['name', form.nickname],
+      ['email', form.email],
+    ];
+    if (typeof form.parent === 'number' && form.parent > 0) fields.push(['comment_parent', String(form.parent)]);
     return this.requests.post(
       '/api/respond/submit_comment/',
       resultOf<CommentResult>,
-      [
-        ['content', form.content],
-        ['name', form.nickname],
-        ['email', form.email],
-        ...(parent ? ([['comment_parent', parent]] as const) : []),
-      ],
+      fields,
       [['post_id', id]],
       onFailure,
       (status, read) => (read.ok ? resultOf<CommentResult>(read.value) : { status: 'error', error: commentRefusalText(status) }),

@@ -51,6 +51,7 @@ describe('REST client: post lists', () => {
       attachments: [],
     });
     expect(first.url).toMatch(/^https:\/\/www\.tavrena\.com\.tr\/.+\/$/);
+    expect(first.excerpt).toMatch(/^<p>.+<\/p>\n$/s);
     // A picture without a medium size: its nearest larger size, here none but the file itself.
     const sizes = first.thumbnail_images as Record<string, { url: string }>;
     expect(sizes.medium).toEqual(sizes.full);
@@ -80,6 +81,7 @@ describe('REST client: post lists', () => {
     const posts = page([JSON.parse(recorded('post-12-with-comments').body), JSON.parse(video.body)], 2, 1);
     const { rest, sent } = client({
       [`${POSTS}?page=1${embedded}`]: posts,
+      [`${POSTS}?sticky=true&page=1${embedded}`]: page([], 0, 0),
       '/wp-json/wp/v2/media?parent=15&per_page=100&orderby=id&order=asc': recorded('media-of-post-15'),
     });
     const [withImage, withVideo] = (await rest.getRecentPosts(1)).posts as [PostRecord, PostRecord];
@@ -87,7 +89,21 @@ describe('REST client: post lists', () => {
     expect(withVideo).not.toHaveProperty('thumbnail');
     expect(withVideo).not.toHaveProperty('thumbnail_images');
     expect(withVideo.attachments).toEqual([{ url: 'https://www.tavrena.com.tr/wp-content/uploads/2026/12/kombi-bakim-videosu.mp4', mime_type: 'video/mp4' }]);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('puts the sticky posts at the top of page 1, as the site\'s front page: moved there from the page, or put over its ten', async () => {
+    const last = JSON.parse(recorded('posts-page4-last').body) as { id: number }[];
+    const { rest } = client({
+      [`${POSTS}?page=1${embedded}`]: page(last.slice(0, 4), 36, 4),
+      [`${POSTS}?sticky=true&page=1${embedded}`]: page([last[2], last[5]], 2, 1),
+      [`${POSTS}?page=2${embedded}`]: page(last.slice(4), 36, 4),
+    });
+    const first = await rest.getRecentPosts(1);
+    expect(first.posts.map((p) => p.id)).toEqual([72, 78, 68, 70, 74]);
+    expect(first).toMatchObject({ count: 5, pages: 4 });
+    // A later page holds each post at its date.
+    expect((await rest.getRecentPosts(2)).posts.map((p) => p.id)).toEqual([76, 78]);
   });
 
   it('takes the featured list from the top-story tag, looked up once; a site without the tag has an empty list', async () => {
@@ -112,18 +128,18 @@ describe('REST client: odd answers', () => {
     const odd = { id: 7, title: 5, content: null, link: ['x'], featured_media: 3,
       _embedded: { author: 'admin', 'wp:featuredmedia': [null], 'wp:term': 'kombi' } };
     const { rest } = client({
-      [`${POSTS}?page=1${embedded}`]: page([null, 'yazı', odd], 3, 1),
+      [`${POSTS}?page=2${embedded}`]: page([null, 'yazı', odd], 3, 1),
       '/wp-json/wp/v2/media?parent=7&per_page=100&orderby=id&order=asc': page({ 0: 'x' }, 0, 0),
     });
-    expect((await rest.getRecentPosts(1)).posts).toEqual([{ id: 7, type: 'post', title: '', content: '', categories: [], attachments: [] }]);
+    expect((await rest.getRecentPosts(2)).posts).toEqual([{ id: 7, type: 'post', title: '', content: '', categories: [], attachments: [] }]);
   });
 
   it.each([
     ['an object for a list', { code: 'x' }],
     ['null', null],
   ])('a page that is %s is an empty page', async (_, json) => {
-    const { rest } = client({ [`${POSTS}?page=1${embedded}`]: page(json, 0, 0) });
-    expect((await rest.getRecentPosts(1)).posts).toEqual([]);
+    const { rest } = client({ [`${POSTS}?page=2${embedded}`]: page(json, 0, 0) });
+    expect((await rest.getRecentPosts(2)).posts).toEqual([]);
   });
 
   it('drops comments that are not records', async () => {
@@ -232,7 +248,9 @@ describe('REST client: single items', () => {
     });
     const { rest, sent } = client({
       '/wp-json/wp/v2/posts/15?_embed=1': locked,
-      '/wp-json/wp/v2/posts/15?_embed=1&password=ka%C3%A7ak%20yok': recorded('post-video-15'),
+      '/wp-json/wp/v2/posts/15?_embed=1&password=ka%C3%A7ak%20yok': recorded('post-video-15', (p) => {
+        p.content.protected = true;
+      }),
       '/wp-json/wp/v2/posts/15?_embed=1&password=yanl%C4%B1%C5%9F': {
         status: 403, body: '{"code":"rest_post_incorrect_password","message":"Yanlış parola.","data":{"status":403}}',
       },
@@ -326,7 +344,7 @@ describe('REST client: sending a comment', () => {
 
   it('sends a reply with its parent: `parent` to the REST API, `comment_parent` to the form', async () => {
     const { rest, sent } = client({ '/wp-json/wp/v2/comments': refused, '/wp-comments-post.php': recorded('form-comment-reply-held') });
-    expect((await rest.submitComment(form, 12, undefined, 5)).value).toEqual({ status: 'pending' });
+    expect((await rest.submitComment({ ...form, parent: 5 }, 12)).value).toEqual({ status: 'pending' });
     expect(sent[0]).toMatch(/&parent=5$/);
     expect(sent[1]).toMatch(/&comment_parent=5$/);
   });

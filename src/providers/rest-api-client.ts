@@ -159,6 +159,8 @@ export function postOf(value: unknown, extra: { attachments?: AttachmentRecord[]
     title: rendered(post.title),
     content: contentPages(text(content.rendered)),
   };
+  const excerpt = rendered(post.excerpt);
+  if (excerpt) record.excerpt = excerpt;
   const url = optionalText(post.link);
   if (url) record.url = url;
   const date = localDate(post.date);
@@ -181,7 +183,9 @@ export function postOf(value: unknown, extra: { attachments?: AttachmentRecord[]
     record.comment_count = extra.comments.length;
   }
   if (typeof post.comment_status === 'string') record.comment_status = post.comment_status;
-  if (content.protected === true) record.protected = true;
+  // WordPress marks a protected post's content `protected` also when its password was given: only
+  // then does the content come.
+  if (content.protected === true && record.content === '') record.protected = true;
   return record;
 }
 
@@ -201,6 +205,8 @@ export function searchResultOf(value: unknown): PostRecord | undefined {
   if (url) record.url = url;
   const date = localDate(self.date);
   if (date) record.date = date;
+  const excerpt = rendered(self.excerpt);
+  if (excerpt) record.excerpt = excerpt;
   return record;
 }
 
@@ -387,8 +393,22 @@ export class RestApiClient implements UnlockingSiteClient {
     });
   }
 
+  /**
+   * As the site's front page lists them: page 1 holds the sticky posts at its
+   * top (those among its posts moved there, the others put there over its
+   * ten); a later page holds each post at its date. The REST API's list
+   * leaves stickiness out, so page 1 asks for the sticky posts beside it.
+   */
   getRecentPosts(page: number, onFailure?: OnFailure): Promise<PostList> {
-    return this.postsPage('recent', [], page, onFailure);
+    if (page !== 1) return this.postsPage('recent', [], page, onFailure);
+    return all<[PostList, PostList]>(onFailure, (failed) => [
+      this.postsPage('recent', [], 1, failed),
+      this.postsPage('sticky', [['sticky', 'true']], 1, failed),
+    ]).then(([list, sticky]) => {
+      const stuck = new Set(sticky.posts.map((p) => p.id));
+      const posts = [...sticky.posts, ...list.posts.filter((p) => !stuck.has(p.id))];
+      return { ...list, count: posts.length, posts };
+    });
   }
 
   /** The posts tagged `top-story`; a site without that tag has an empty featured list. */
@@ -624,9 +644,11 @@ export class RestApiClient implements UnlockingSiteClient {
   /**
    * Through the REST API first. A stock WordPress refuses anonymous REST
    * comments (401 `rest_comment_login_required`): then the comment goes
-   * through WordPress's own comment form, as a browser sends it.
+   * through WordPress's own comment form, as a browser sends it. A reply
+   * names its parent: `parent` to the REST API, `comment_parent` to the form.
    */
-  submitComment(form: CommentForm, id: number, onFailure?: OnFailure, parent?: number): Promise<Sent<CommentResult>> {
+  submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<Sent<CommentResult>> {
+    const parent = typeof form.parent === 'number' && form.parent > 0 ? form.parent : undefined;
     const fields = [
       ['post', id],
       ['author_name', form.nickname],
@@ -643,7 +665,7 @@ export class RestApiClient implements UnlockingSiteClient {
       .then((sent) => (sent === 'form' ? this.submitThroughForm(form, id, onFailure, parent) : sent));
   }
 
-  private submitThroughForm(form: CommentForm, id: number, onFailure?: OnFailure, parent?: number): Promise<Sent<CommentResult>> {
+  private submitThroughForm(form: CommentForm, id: number, onFailure: OnFailure | undefined, parent: number | undefined): Promise<Sent<CommentResult>> {
     const fields = [
       ['comment_post_ID', id],
       ['author', form.nickname],

@@ -196,13 +196,14 @@ export class Service extends Observable {
   }
 
   /**
-   * Sends a comment, or with `parent` a reply to that comment. A refusal
-   * comes back as a result with `error`, in Turkish where WordPress refused
-   * with an HTML page (a duplicate, a flood of comments). An unreachable
-   * site, or a success answer that cannot be read, goes to `onFailure`.
+   * Sends a comment, or a reply to the comment `form.parent` names. A
+   * refusal comes back as a result with `error`, in Turkish where WordPress
+   * refused with an HTML page (a duplicate, a flood of comments). An
+   * unreachable site, or a success answer that cannot be read, goes to
+   * `onFailure`.
    */
-  submitComment(form: CommentForm, id: number, onFailure?: OnFailure, parent?: number): Promise<CommentResult> {
-    return this.client.submitComment(form, id, onFailure, parent).then(({ value, success }) => {
+  submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<CommentResult> {
+    return this.client.submitComment(form, id, onFailure).then(({ value, success }) => {
       if (success) this.status = value;
       return value;
     });

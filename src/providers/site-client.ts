@@ -37,8 +37,11 @@ export interface SiteClient {
   getPostBySlug(slug: string, onFailure?: OnFailure): Promise<SinglePostResult>;
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult>;
   getPostComments(id: number, onFailure?: OnFailure): Promise<WpComment[]>;
-  /** `success`: the site accepted the request (a refusal sent with an error status is a result too). */
-  submitComment(form: CommentForm, id: number, onFailure?: OnFailure, parent?: number): Promise<Sent<CommentResult>>;
+  /**
+   * A comment, or a reply to the comment `form.parent` names. `success`: the
+   * site accepted the request (a refusal sent with an error status is a result too).
+   */
+  submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<Sent<CommentResult>>;
   login(login: LoginRecord): Promise<LoginResult>;
   register(signup: SignupRecord): Promise<RegisterResult>;
   googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown>;

@@ -12,6 +12,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { registerIcons } from '../../app/icons';
 import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
+import { postTitle } from '../../components/post-name';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
 import { failureView } from '../load-failure';
 import { commentsTemplate } from './comments';
@@ -78,6 +79,23 @@ function relatedSection(page: PostPage, shown: PostRecord | undefined) {
 }
 
 /**
+ * In place of a password-protected post's text (and of its comments, which
+ * WordPress shows only with the password): a note, and the post on the site,
+ * where the reader can give the password. Never what the sanitiser leaves of
+ * WordPress's password form.
+ */
+function protectedNote(page: PostPage, post: PostRecord) {
+  return html`
+    <div class="post-protected" role="note">
+      <p>Bu yazı parola ile korunuyor.</p>
+      ${typeof post.url === 'string'
+        ? html`<ion-button class="post-protected-open" @click=${() => page.openOnSite()}>Sitede aç</ion-button>`
+        : nothing}
+    </div>
+  `;
+}
+
+/**
  * The sub-buttons pass the loaded post (nothing before it has loaded). The
  * list is read at the capture phase and kept from reaching the toolkit's
  * button, which would close the list at once: the list closes when the
@@ -140,10 +158,11 @@ export function postTemplate(page: PostPage) {
       </div>
       ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
-        ${post ? html`<h1 class="post-title markup">${titleMarkup(post.title, { upper: true })}</h1>${postBylineTemplate(post)}` : nothing}
-        <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
-        ${post && needsPassword(page, post) ? passwordTemplate(page) : nothing}
-        ${post ? commentsTemplate(page, post) : nothing}
+        ${post ? html`<h1 class="post-title markup">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
+        <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
+        ${post?.protected
+          ? needsPassword(page, post) ? passwordTemplate(page) : protectedNote(page, post)
+          : post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
       ${shareFab(page)}
