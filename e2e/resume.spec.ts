@@ -193,3 +193,12 @@ test.describe('resume: a post opens where the reader stopped', () => {
     await expect(note(page)).toHaveCount(0);
   });
 });
+
+test.describe('links: a post the site does not know', () => {
+  test('opened by its slug, the post screen tells that it was not found instead of spinning', async ({ page }) => {
+    await page.goto('/#/md-conference/conference-schedule/post/boyle-bir-yazi-yok');
+    const screen = page.locator('post-page');
+    await expect(screen.getByText(/ulunamad/)).toBeVisible();
+    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+  });
+});

@@ -42,7 +42,7 @@ export function siteFiles(env: Env, appId: string): SiteFilesReading {
   const certs = (env.APP_ANDROID_CERT_SHA256 ?? '').trim();
   if (!certs) {
     faults.push(
-      `APP_ANDROID_CERT_SHA256 is not set: ${ASSETLINKS} not written (the SHA-256 fingerprint of the app's signing certificate, from Play Console → Test and release → App integrity, or \`keytool -list -v\`)`,
+      `APP_ANDROID_CERT_SHA256 is not set: ${ASSETLINKS} not written (the SHA-256 fingerprint of the app's signing certificate: the Play Console's App signing page, or \`keytool -list -v\`)`,
     );
   } else {
     const listed = certs.split(/[\s,]+/).filter(Boolean);
