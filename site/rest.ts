@@ -328,6 +328,21 @@ export function restRoutes(app: Hono, store: SiteStore, opts: RestOptions): void
     return c.json(postJson(c, post, embedWanted(c), password));
   });
 
+  app.get(`${V2}/pages`, (c) => {
+    const paging = pageParams(c);
+    if (paging instanceof Response) return paging;
+    const slug = c.req.query('slug');
+    const ids = db
+      .prepare<[], { id: number; slug: string }>(`SELECT id, slug FROM posts WHERE type = 'page' ORDER BY date DESC, id DESC`)
+      .all()
+      .filter((p) => slug === undefined || p.slug === slug)
+      .map((p) => p.id);
+    const origin = opts.originOf(c);
+    return pagedAnswer(c, ids, paging.page, paging.perPage, 'rest_post_invalid_page_number', (id) =>
+      postJson(c, store.page({ id }, origin)!, embedWanted(c)),
+    );
+  });
+
   app.get(`${V2}/pages/:id{[0-9]+}`, (c) => {
     const page = store.page({ id: Number(c.req.param('id')) }, opts.originOf(c));
     return page ? c.json(postJson(c, page, embedWanted(c))) : notFound(c);

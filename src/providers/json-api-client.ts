@@ -140,6 +140,10 @@ export class JsonApiClient implements SiteClient {
     return this.requests.get('/api/core/get_page/', pageResultOf, [['id', id]], onFailure);
   }
 
+  getPageBySlug(path: string, onFailure?: OnFailure): Promise<PageResult> {
+    return this.requests.get('/api/core/get_page/', pageResultOf, [['slug', path]], onFailure);
+  }
+
   getPostComments(id: number, onFailure?: OnFailure): Promise<WpComment[]> {
     return this.requests.get('/wp-json/wp/v2/comments', wpCommentsOf, [
       ['post', id],

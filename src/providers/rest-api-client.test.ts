@@ -283,12 +283,24 @@ describe('REST client: single items', () => {
       '/wp-json/wp/v2/search?search=kvkk&page=1&per_page=10&_embed=1': recorded('search-kvkk-page'),
     });
     const { page: about } = await rest.getPage('81');
+    expect(about!.id).toBe(81);
     expect(about!.title).toBe('Hakkımızda');
     expect(about!.content).toMatch(/^<p>Tavrena, 1998&#8217;den beri/);
     const found = await rest.getSearch('kvkk', 1);
     expect(found).toMatchObject({ count_total: 1, pages: 1, posts: [{ id: 83, type: 'page', title: 'Gizlilik Politikası' }] });
     // The page has no featured image: no media request for pictures.
     expect(sent.filter((s) => s.includes('include='))).toEqual([]);
+  });
+
+  it.each([
+    ['hakkimizda', 81],
+    ['kurumsal/hakkimizda', 90],
+    ['baska/hakkimizda', undefined],
+  ])('finds the page of the address path %s', async (path, id) => {
+    const about = JSON.parse(recorded('page-about-81').body) as { link: string };
+    const below = { ...about, id: 90, link: 'https://www.tavrena.com.tr/kurumsal/hakkimizda/' };
+    const { rest } = client({ '/wp-json/wp/v2/pages?slug=hakkimizda': page([about, below], 2, 1) });
+    expect((await rest.getPageBySlug(path)).page?.id).toBe(id);
   });
 
   it('gives search results the thumbnails of their featured images, fetched in one request', async () => {

@@ -189,6 +189,15 @@ export function postOf(value: unknown, extra: { attachments?: AttachmentRecord[]
   return record;
 }
 
+/** A page (`/wp/v2/pages`) as the plugin's page answer. */
+export function pageOf(value: unknown): PageResult {
+  if (!isRecord(value)) return {};
+  const page = raw<WP_REST_API_Post>(value);
+  const result: NonNullable<PageResult['page']> = { title: rendered(page.title), content: contentPages(rendered(page.content)) };
+  if (int(page.id) !== undefined) result.id = int(page.id);
+  return { page: result };
+}
+
 /** A search result (`/wp/v2/search` with `_embed`) as a post record: a post, or a page (`type: "page"`). */
 export function searchResultOf(value: unknown): PostRecord | undefined {
   const result = raw<WP_REST_API_Search_Result>(value);
@@ -623,9 +632,20 @@ export class RestApiClient implements UnlockingSiteClient {
   }
 
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {
-    return this.requests.getWith(`${V2}/pages/${encodeURIComponent(id)}`, undefined, onFailure, (value) => {
-      const page = raw<WP_REST_API_Post>(value);
-      return isRecord(value) ? { page: { title: rendered(page.title), content: contentPages(rendered(page.content)) } } : {};
+    return this.requests.getWith(`${V2}/pages/${encodeURIComponent(id)}`, undefined, onFailure, pageOf);
+  }
+
+  /**
+   * A page by the path of its address: WordPress finds pages by their own
+   * slug (the last part); of those, the one whose address ends with the path.
+   */
+  getPageBySlug(path: string, onFailure?: OnFailure): Promise<PageResult> {
+    const parts = path.split('/').filter((p) => p !== '');
+    return this.requests.getWith(`${V2}/pages`, [['slug', parts.at(-1) ?? '']], onFailure, (value) => {
+      const pages = list(value).filter(isRecord);
+      const tail = `/${parts.join('/')}/`;
+      const found = pages.find((p) => text(raw<WP_REST_API_Post>(p).link).endsWith(tail)) ?? (parts.length === 1 ? pages[0] : undefined);
+      return found ? pageOf(found) : {};
     });
   }
 

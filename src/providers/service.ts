@@ -183,6 +183,11 @@ export class Service extends Observable {
     return this.rest ? this.rest.unlockPost(id, password, onFailure) : new Promise(() => undefined);
   }
 
+  /** A page by the path of its address (`slug`, or `parent/slug` for a page below another). */
+  getPageBySlug(path: string, onFailure?: OnFailure): Promise<PageResult> {
+    return this.client.getPageBySlug(path, onFailure);
+  }
+
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {
     return this.client.getPage(id, onFailure).then((answer) => (this.page = answer));
   }

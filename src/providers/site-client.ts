@@ -36,6 +36,8 @@ export interface SiteClient {
   getPost(id: number, onFailure?: OnFailure): Promise<SinglePostResult>;
   getPostBySlug(slug: string, onFailure?: OnFailure): Promise<SinglePostResult>;
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult>;
+  /** A page by the path of its address (`slug`, or `parent/slug` for a page below another). */
+  getPageBySlug(path: string, onFailure?: OnFailure): Promise<PageResult>;
   getPostComments(id: number, onFailure?: OnFailure): Promise<WpComment[]>;
   /**
    * A comment, or a reply to the comment `form.parent` names. `success`: the
