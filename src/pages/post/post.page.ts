@@ -277,7 +277,8 @@ export class PostPage extends Screen<PostNavParams> {
       if (result.status === 'pending') this.commentPending = true;
       this.form = { ...this.form, content: '', nickname: '', email: '' };
     } else {
-      void this.app.functions.showAlert('error', String(error));
+      // A refusal is told in the site's words where they are text; anything else as the generic refusal.
+      void this.app.functions.showAlert('error', typeof error === 'string' ? error : COMMENT_NOT_SENT);
     }
   }
 }
