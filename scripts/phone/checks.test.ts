@@ -101,6 +101,12 @@ describe('phone check: Android faults', () => {
       /does not apply onesignal-cordova-plugin's build-extras-onesignal\.gradle/],
     ['the web build is missing a file index.html loads', {}, (f) => f.delete(`${ANDROID.public}/assets/index-Cx1.css`),
       /index\.html loads \/assets\/index-Cx1\.css, which is not in app\/src\/main\/assets\/public/],
+    ['the web build has no Content Security Policy', {}, (f) => edit(f, `${ANDROID.public}/index.html`, (t) => t.replace(/<meta http-equiv[^>]*>/, '')),
+      /index\.html has no Content-Security-Policy/],
+    ['the boot script changed after the policy was written', {}, (f) => edit(f, `${ANDROID.public}/index.html`, (t) => t.replace('link.href', 'link.src')),
+      /does not allow inline script 1 by its hash/],
+    ['the policy does not require Trusted Types', {}, (f) => edit(f, `${ANDROID.public}/index.html`, (t) => t.replace("require-trusted-types-for 'script'", '')),
+      /does not require Trusted Types/],
   ])('%s', (_name, env, breakIt, fault) => {
     const files = configured('android', env);
     breakIt(files);
@@ -122,7 +128,10 @@ describe('phone check: Android faults', () => {
     // The default build talks to the origin it is served from: inside the shell that is no site.
     const files = configured('android');
     const found = faults(check('android', files, expected({}, 'https://www.example.com')));
-    expect(found).toEqual([expect.stringMatching(/do not carry APP_URL \(https:\/\/www\.example\.com\)/)]);
+    expect(found).toEqual([
+      expect.stringMatching(/do not carry APP_URL \(https:\/\/www\.example\.com\)/),
+      expect.stringMatching(/connect-src lacks APP_URL \(https:\/\/www\.example\.com\)/),
+    ]);
   });
 });
 

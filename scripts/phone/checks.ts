@@ -28,6 +28,7 @@ import {
   type Platform,
 } from './native-settings';
 import type { CapacitorPlugin, CordovaPlugin, Plugin } from './plugins';
+import { inlineBlocks, originOf, sha256 } from '../content-policy.js';
 import { ANDROID, IOS, type ProjectFiles } from './files';
 import { androidAttr, childElements, descendants, parseXml } from './xml';
 
@@ -150,6 +151,31 @@ function checkWebBuild(files: ProjectFiles, x: Expected, publicDir: string, find
       cordova && !files.exists(`${publicDir}/cordova.js`) && `${publicDir}/cordova.js is missing: the Cordova plugins cannot start`,
     ],
     `web build in ${publicDir}: index.html, its ${referenced.length} files and scripts built with APP_URL=${x.appUrl}`,
+  );
+  checkContentPolicy(index, indexPath, x, findings);
+}
+
+/** The page's Content Security Policy, as the build writes it (scripts/content-policy.ts), in the page the shell loads. */
+function checkContentPolicy(index: string, indexPath: string, x: Expected, findings: Findings): void {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index);
+  if (!meta) {
+    findings.fault(`${indexPath} has no Content-Security-Policy: nothing stands behind the sanitiser in the shell`);
+    return;
+  }
+  const policy = meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const directive = (name: string) => new RegExp(`(?:^|;)\\s*${name}\\s+([^;]*)`).exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  const scripts = inlineBlocks(index.replace(meta[0], '')).scripts;
+  const site = originOf(x.appUrl);
+  const firstScript = index.search(/<script\b/i);
+  findings.all(
+    [
+      firstScript !== -1 && firstScript < meta.index && `${indexPath}: a script comes before the Content-Security-Policy, which holds only for what follows it`,
+      ...scripts
+        .map((text, i) => !directive('script-src').includes(sha256(text)) && `${indexPath}: the policy does not allow inline script ${i + 1} by its hash (the page changed after the policy was written): the shell would not run it`),
+      directive('require-trusted-types-for').join(' ') !== "'script'" && `${indexPath}: the policy does not require Trusted Types`,
+      !!site && !directive('connect-src').includes(site) && `${indexPath}: the policy's connect-src lacks APP_URL (${site}): requests in a browser would be blocked`,
+    ],
+    `${indexPath}: Content-Security-Policy with Trusted Types, its ${scripts.length} inline scripts allowed by their hashes, the site ${site ?? '(none)'} reachable`,
   );
 }
 
