@@ -81,6 +81,8 @@ async function expectTabsWork(page: Page) {
 }
 
 async function back(page: Page, screen: Locator) {
+  // Once the screen has come in: a tap during the stack's transition can be lost.
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
   await settled(page);
   await screen.locator('ion-back-button').click();
   await expect(screen).toHaveCount(0);

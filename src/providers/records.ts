@@ -115,7 +115,7 @@ export interface SinglePostResult {
 }
 
 export interface PageResult {
-  page?: { title?: string; content?: string };
+  page?: { id?: number; title?: string; content?: string };
 }
 
 export interface CommentResult {

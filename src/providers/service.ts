@@ -239,6 +239,11 @@ export class Service extends Observable {
     return this.get('/api/core/get_post/', singlePostOf, [['slug', slug]], onFailure);
   }
 
+  /** A page by the path of its address (`slug`, or `parent/slug` for a page below another). */
+  getPageBySlug(path: string, onFailure?: OnFailure): Promise<PageResult> {
+    return this.get('/api/core/get_page/', pageResultOf, [['slug', path]], onFailure);
+  }
+
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {
     return this.get('/api/core/get_page/', pageResultOf, [['id', id]], onFailure).then((answer) => (this.page = answer));
   }

@@ -9,6 +9,7 @@ import type {
 import { Screen } from '../screen';
 import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
+import { ReadingPlace } from './reading-place';
 import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
 import { SaveControl } from './save-control';
@@ -93,6 +94,8 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** The reading list's side of the screen: the header's save button, a saved post's stored copy. */
   readonly saving = new SaveControl(this);
+  /** Where the reader stopped in this post: opened there again, with "Kaldığın yerden". */
+  readonly place = new ReadingPlace(this);
 
   private opened = false;
   private relatedAsked = false;

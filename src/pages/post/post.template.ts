@@ -170,6 +170,12 @@ export function postTemplate(page: PostPage) {
         ${post?.protected ? protectedNote(page, post) : post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
+      ${page.place.resumed
+        ? html`<div slot="fixed" class="reading-place-note" role="status">
+            <span>Kaldığın yerden</span>
+            <ion-button size="small" fill="clear" @click=${() => page.place.toTop()}>Başa dön</ion-button>
+          </div>`
+        : nothing}
       ${post ? shareFab(page) : nothing}
     </ion-content>
   `;
