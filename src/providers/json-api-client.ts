@@ -2,11 +2,13 @@ import { commentRefusalText, type OnFailure } from './failure';
 import type { HttpClient } from './http';
 import {
   categoryIndexOf,
+  commentResultOf,
+  facebookConnectOf,
   loginResultOf,
   pageResultOf,
   postListOf,
   postListOrNoneOf,
-  resultOf,
+  registerResultOf,
   singlePostOf,
   siteSettingsOf,
   wpCommentsOf,
@@ -37,38 +39,40 @@ const SETTINGS_QUERY: Query = [['action', 'vendrilo-blog-settings']];
 export class AccountActions {
   constructor(private readonly requests: SiteRequests) {}
 
-  login(login: LoginRecord): Promise<LoginResult> {
+  // A sign-in's or sign-up's answer that tells no outcome goes to `onFailure`, as one that never came.
+
+  login(login: LoginRecord, onFailure?: OnFailure): Promise<LoginResult> {
     return this.requests
       .post('/api/app/login/', loginResultOf, [
         ['username', login.username],
         ['password', login.password],
-      ])
+      ], undefined, onFailure)
       .then(({ value }) => value);
   }
 
-  register(signup: SignupRecord): Promise<RegisterResult> {
+  register(signup: SignupRecord, onFailure?: OnFailure): Promise<RegisterResult> {
     return this.requests
-      .post('/api/app/register', resultOf<RegisterResult>, [
+      .post('/api/app/register', registerResultOf, [
         ['email', signup.email],
         ['password', signup.password],
-      ])
+      ], undefined, onFailure)
       .then(({ value }) => value);
   }
 
-  googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown> {
+  googleLogin(token: string, email: string, firstName: string, lastName: string, onFailure?: OnFailure): Promise<unknown> {
     return this.requests
       .post('/api/app/google_connect/', (answer: unknown) => answer, [
         ['access_token', token],
         ['email', email],
         ['first_name', firstName],
         ['last_name', lastName],
-      ])
+      ], undefined, onFailure)
       .then(({ value }) => value);
   }
 
-  faceBookLogin(token: string): Promise<FacebookConnectResult> {
+  faceBookLogin(token: string, onFailure?: OnFailure): Promise<FacebookConnectResult> {
     return this.requests
-      .post('/api/app/facebook_connect/', resultOf<FacebookConnectResult>, [['access_token', token]])
+      .post('/api/app/facebook_connect/', facebookConnectOf, [['access_token', token]], undefined, onFailure)
       .then(({ value }) => value);
   }
 }
@@ -168,27 +172,27 @@ export class JsonApiClient implements SiteClient {
     if (typeof form.parent === 'number' && form.parent > 0) fields.push(['comment_parent', String(form.parent)]);
     return this.requests.post(
       '/api/respond/submit_comment/',
-      resultOf<CommentResult>,
+      commentResultOf,
       fields,
       [['post_id', id]],
       onFailure,
-      (status, read) => (read.ok ? resultOf<CommentResult>(read.value) : { status: 'error', error: commentRefusalText(status) }),
+      (status, read) => (read.ok ? commentResultOf(read.value) : { status: 'error', error: commentRefusalText(status) }),
     );
   }
 
-  login(login: LoginRecord): Promise<LoginResult> {
-    return this.accounts.login(login);
+  login(login: LoginRecord, onFailure?: OnFailure): Promise<LoginResult> {
+    return this.accounts.login(login, onFailure);
   }
 
-  register(signup: SignupRecord): Promise<RegisterResult> {
-    return this.accounts.register(signup);
+  register(signup: SignupRecord, onFailure?: OnFailure): Promise<RegisterResult> {
+    return this.accounts.register(signup, onFailure);
   }
 
-  googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown> {
-    return this.accounts.googleLogin(token, email, firstName, lastName);
+  googleLogin(token: string, email: string, firstName: string, lastName: string, onFailure?: OnFailure): Promise<unknown> {
+    return this.accounts.googleLogin(token, email, firstName, lastName, onFailure);
   }
 
-  faceBookLogin(token: string): Promise<FacebookConnectResult> {
-    return this.accounts.faceBookLogin(token);
+  faceBookLogin(token: string, onFailure?: OnFailure): Promise<FacebookConnectResult> {
+    return this.accounts.faceBookLogin(token, onFailure);
   }
 }

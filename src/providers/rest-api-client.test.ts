@@ -277,6 +277,17 @@ describe('REST client: single items', () => {
     expect(got).toEqual({ value: 'pending', failures: [{ kind: 'status', status: 404 }] });
   });
 
+  it('tells a slug without a post, and an answer without a post\'s id, apart', async () => {
+    const { rest } = client({
+      '/wp-json/wp/v2/posts?slug=yok&_embed=1': page([], 0, 0),
+      '/wp-json/wp/v2/posts/15?_embed=1': { status: 200, body: '{"code":"x"}' },
+      ...mediaOf(15),
+      ...commentsOf(15),
+    });
+    expect(await outcome((failed) => rest.getPostBySlug('yok', failed))).toEqual({ value: 'pending', failures: [{ kind: 'missing' }] });
+    expect(await outcome((failed) => rest.getPost(15, failed))).toEqual({ value: 'pending', failures: [{ kind: 'unreadable', status: 200 }] });
+  });
+
   it('gives a page by id, and search results with pages among them', async () => {
     const { rest, sent } = client({
       '/wp-json/wp/v2/pages/81': recorded('page-about-81'),
@@ -295,12 +306,19 @@ describe('REST client: single items', () => {
   it.each([
     ['hakkimizda', 81],
     ['kurumsal/hakkimizda', 90],
-    ['baska/hakkimizda', undefined],
   ])('finds the page of the address path %s', async (path, id) => {
     const about = JSON.parse(recorded('page-about-81').body) as { link: string };
     const below = { ...about, id: 90, link: 'https://www.tavrena.com.tr/kurumsal/hakkimizda/' };
     const { rest } = client({ '/wp-json/wp/v2/pages?slug=hakkimizda': page([about, below], 2, 1) });
     expect((await rest.getPageBySlug(path)).page?.id).toBe(id);
+  });
+
+  it.each([
+    ['a page of that slug at another address', 'baska/hakkimizda', page([JSON.parse(recorded('page-about-81').body)], 1, 1)],
+    ['no page of that slug', 'hakkimizda', page([], 0, 0)],
+  ])('tells %s as one the site does not have', async (_, path, answer) => {
+    const { rest } = client({ '/wp-json/wp/v2/pages?slug=hakkimizda': answer });
+    expect(await outcome((failed) => rest.getPageBySlug(path, failed))).toEqual({ value: 'pending', failures: [{ kind: 'missing' }] });
   });
 
   it('gives search results the thumbnails of their featured images, fetched in one request', async () => {
@@ -368,9 +386,9 @@ describe('Service in REST mode', () => {
     return { service: new Service(BASE, site.http, {} as UserData, { api: 'rest', rest }), sent: site.sent };
   };
 
-  it('takes the information pages from its settings, without a request; an id not given is left out', async () => {
+  it('takes the information pages from its settings, without a request; an id not given stays empty (its entry is not shown)', async () => {
     const { service, sent } = make({}, { pages: { about: '81', terms: '', privacy: '83' } });
-    expect(await service.getSettings()).toEqual({ pages: { about: '81', privacy: '83' } });
+    expect(await service.getSettings()).toEqual({ pages: { about: '81', terms: '', privacy: '83' } });
     expect(sent).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import type {
   WP_REST_API_Term,
 } from 'wp-types';
 import type { Read } from './answer';
-import { COMMENT_NOT_SENT, commentRefusalText, type OnFailure } from './failure';
+import { COMMENT_NOT_SENT, commentRefusalText, Unusable, type OnFailure } from './failure';
 import type { HttpClient, HttpResponse } from './http';
 import { AccountActions } from './json-api-client';
 import {
@@ -190,8 +190,8 @@ export function postOf(value: unknown, extra: { attachments?: AttachmentRecord[]
 }
 
 /** A page (`/wp/v2/pages`) as the plugin's page answer. */
-export function pageOf(value: unknown): PageResult {
-  if (!isRecord(value)) return {};
+export function pageOf(value: unknown): PageResult | Unusable {
+  if (!isRecord(value)) return new Unusable({ kind: 'unreadable', status: 200 });
   const page = raw<WP_REST_API_Post>(value);
   const result: NonNullable<PageResult['page']> = { title: rendered(page.title), content: contentPages(rendered(page.content)) };
   if (int(page.id) !== undefined) result.id = int(page.id);
@@ -566,7 +566,12 @@ export class RestApiClient implements UnlockingSiteClient {
   getPostBySlug(slug: string, onFailure?: OnFailure): Promise<SinglePostResult> {
     return this.requests
       .getWith(`${V2}/posts`, [['slug', slug], ['_embed', 1]], onFailure, (value) => int(raw<WP_REST_API_Post>(list(value)[0]).id))
-      .then((id) => (id === undefined ? later<SinglePostResult>({}) : this.getPost(id, onFailure)));
+      .then((id) => {
+        // No post of that slug: told as one the site says does not exist.
+        if (id !== undefined) return this.getPost(id, onFailure);
+        setTimeout(() => onFailure?.({ kind: 'missing' }), 0);
+        return new Promise<SinglePostResult>(() => undefined);
+      });
   }
 
   /** A password-protected post with its password; WordPress refuses a wrong one with 403. */
@@ -583,7 +588,8 @@ export class RestApiClient implements UnlockingSiteClient {
         `${V2}/posts/${id}`,
         [['_embed', 1], ...extra],
         failed,
-        (value) => ({ value }),
+        // An answer without a post's id holds no post.
+        (value) => (int(raw<WP_REST_API_Post>(value).id) !== undefined ? { value } : new Unusable({ kind: 'unreadable', status: 200 })),
         (response, answer) =>
           response.status === 403 && errorCode(answer) === 'rest_post_incorrect_password' ? { wrongPassword: true } : undefined,
       ),
@@ -645,18 +651,15 @@ export class RestApiClient implements UnlockingSiteClient {
       const pages = list(value).filter(isRecord);
       const tail = `/${parts.join('/')}/`;
       const found = pages.find((p) => text(raw<WP_REST_API_Post>(p).link).endsWith(tail)) ?? (parts.length === 1 ? pages[0] : undefined);
-      return found ? pageOf(found) : {};
+      return found ? pageOf(found) : new Unusable({ kind: 'missing' });
     });
   }
 
   /** The information pages come from the build's settings: a stock WordPress has no settings action. */
   getSettings(): Promise<SiteSettings> {
-    const pages: NonNullable<SiteSettings['pages']> = {};
-    for (const key of ['about', 'terms', 'privacy'] as const) {
-      const id = this.pages[key];
-      if (id) pages[key] = id;
-    }
-    return later({ pages });
+    // An id not given stays empty: its entry is not shown.
+    const { about = '', terms = '', privacy = '' } = this.pages;
+    return later({ pages: { about, terms, privacy } });
   }
 
   // ---- comments -------------------------------------------------------------------------
@@ -701,19 +704,19 @@ export class RestApiClient implements UnlockingSiteClient {
 
   // ---- accounts: the blog's own actions ---------------------------------------------------
 
-  login(login: LoginRecord): Promise<LoginResult> {
-    return this.accounts.login(login);
+  login(login: LoginRecord, onFailure?: OnFailure): Promise<LoginResult> {
+    return this.accounts.login(login, onFailure);
   }
 
-  register(signup: SignupRecord): Promise<RegisterResult> {
-    return this.accounts.register(signup);
+  register(signup: SignupRecord, onFailure?: OnFailure): Promise<RegisterResult> {
+    return this.accounts.register(signup, onFailure);
   }
 
-  googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown> {
-    return this.accounts.googleLogin(token, email, firstName, lastName);
+  googleLogin(token: string, email: string, firstName: string, lastName: string, onFailure?: OnFailure): Promise<unknown> {
+    return this.accounts.googleLogin(token, email, firstName, lastName, onFailure);
   }
 
-  faceBookLogin(token: string): Promise<FacebookConnectResult> {
-    return this.accounts.faceBookLogin(token);
+  faceBookLogin(token: string, onFailure?: OnFailure): Promise<FacebookConnectResult> {
+    return this.accounts.faceBookLogin(token, onFailure);
   }
 }

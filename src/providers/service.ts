@@ -216,26 +216,28 @@ export class Service extends Observable {
 
   // ---- accounts -----------------------------------------------------------
 
-  login(login: LoginRecord): Promise<LoginResult> {
-    return this.client.login(login).then((value) => {
+  // A sign-in's or sign-up's answer that tells no outcome goes to `onFailure`, as one that never came.
+
+  login(login: LoginRecord, onFailure?: OnFailure): Promise<LoginResult> {
+    return this.client.login(login, onFailure).then((value) => {
       this.refreshSettings();
       return value;
     });
   }
 
-  register(signup: SignupRecord): Promise<RegisterResult> {
-    return this.client.register(signup).then((value) => {
+  register(signup: SignupRecord, onFailure?: OnFailure): Promise<RegisterResult> {
+    return this.client.register(signup, onFailure).then((value) => {
       this.refreshSettings();
       return value;
     });
   }
 
-  googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown> {
-    return this.client.googleLogin(token, email, firstName, lastName);
+  googleLogin(token: string, email: string, firstName: string, lastName: string, onFailure?: OnFailure): Promise<unknown> {
+    return this.client.googleLogin(token, email, firstName, lastName, onFailure);
   }
 
-  faceBookLogin(token: string): Promise<FacebookConnectResult> {
-    return this.client.faceBookLogin(token).then((value) => {
+  faceBookLogin(token: string, onFailure?: OnFailure): Promise<FacebookConnectResult> {
+    return this.client.faceBookLogin(token, onFailure).then((value) => {
       const lastName = value.last_name;
       if (typeof lastName === 'string' && lastName !== '') this.userData.setUsername(lastName);
       this.userData.setImage(value.avatar);

@@ -1,5 +1,5 @@
 import { mendLists, readAnswer, type Read } from './answer';
-import type { OnFailure, RequestFailure } from './failure';
+import { Unusable, type OnFailure, type RequestFailure } from './failure';
 import { encodePairs, encodeValue, type HttpClient, type HttpResponse } from './http';
 import type {
   CategoryIndex,
@@ -44,10 +44,10 @@ export interface SiteClient {
    * site accepted the request (a refusal sent with an error status is a result too).
    */
   submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<Sent<CommentResult>>;
-  login(login: LoginRecord): Promise<LoginResult>;
-  register(signup: SignupRecord): Promise<RegisterResult>;
-  googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown>;
-  faceBookLogin(token: string): Promise<FacebookConnectResult>;
+  login(login: LoginRecord, onFailure?: OnFailure): Promise<LoginResult>;
+  register(signup: SignupRecord, onFailure?: OnFailure): Promise<RegisterResult>;
+  googleLogin(token: string, email: string, firstName: string, lastName: string, onFailure?: OnFailure): Promise<unknown>;
+  faceBookLogin(token: string, onFailure?: OnFailure): Promise<FacebookConnectResult>;
 }
 
 /** A site client that can also unlock a password-protected post. */
@@ -66,8 +66,8 @@ export interface Sent<T> {
 export type Query = ReadonlyArray<readonly [string, string | number]>;
 export type Fields = ReadonlyArray<readonly [string, string | number | undefined]>;
 
-/** Makes a parsed answer the shape its type declares (records.ts). */
-export type Check<T> = (answer: unknown) => T;
+/** Makes a parsed answer the shape its type declares (records.ts), or finds that it holds nothing to use. */
+export type Check<T> = (answer: unknown) => T | Unusable;
 
 export const isSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -98,6 +98,8 @@ export class SiteRequests {
     return this.getWith(path, query, onFailure, (value) => check(mendLists(value)));
   }
 
+
+
   /**
    * GET whose answer is read with its response (headers, status): `read`
    * makes the result of a success status's document; `refusal`, when given,
@@ -107,7 +109,7 @@ export class SiteRequests {
     path: string,
     query: Query | undefined,
     onFailure: OnFailure | undefined,
-    read: (value: unknown, response: HttpResponse) => T,
+    read: (value: unknown, response: HttpResponse) => T | Unusable,
     refusal?: (response: HttpResponse, read: Read) => T | undefined,
   ): Promise<T> {
     const address = this.address(path, query);
@@ -115,11 +117,14 @@ export class SiteRequests {
       this.http.get(address).then(
         (response) => {
           const answer = readAnswer(response.body);
-          if (isSuccess(response.status) && answer.ok) return resolve(read(answer.value, response));
+          const usable = isSuccess(response.status) && answer.ok;
+          // A read may make `undefined` of a usable answer (a tag the site does not have).
+          const value = usable ? read(answer.value, response) : undefined;
+          if (usable && !(value instanceof Unusable)) return resolve(value as T);
           const refused = isSuccess(response.status) ? undefined : refusal?.(response, answer);
           if (refused !== undefined) return resolve(refused);
           console.log('Site answer not usable:', response.status, path);
-          onFailure?.(failureOf(response.status));
+          onFailure?.(value instanceof Unusable ? value.failure : failureOf(response.status));
         },
         () => {
           console.log('Site not reachable:', path);
@@ -145,28 +150,30 @@ export class SiteRequests {
   ): Promise<Sent<T>> {
     return this.postWith(path, fields, query, onFailure, (response, answer) => {
       const success = isSuccess(response.status);
-      if (success && answer.ok) return { value: check(answer.value), success };
+      const value = success && answer.ok ? check(answer.value) : undefined;
+      if (value instanceof Unusable) return value;
+      if (value !== undefined) return { value, success };
       if (!success && errorBody) return { value: errorBody(response.status, answer), success };
       return undefined;
     });
   }
 
-  /** POST whose every answer goes to `read`; where it makes no result, the request fails. */
+  /** POST whose every answer goes to `read`; where it makes no result (or an unusable one), the request fails. */
   postWith<T>(
     path: string,
     fields: Fields,
     query: Query | undefined,
     onFailure: OnFailure | undefined,
-    read: (response: HttpResponse, answer: Read) => T | undefined,
+    read: (response: HttpResponse, answer: Read) => T | Unusable | undefined,
   ): Promise<T> {
     const address = this.address(path, query);
     return new Promise((resolve) => {
       this.http.postForm(address, encodePairs(fields)).then(
         (response) => {
           const result = read(response, readAnswer(response.body));
-          if (result !== undefined) return resolve(result);
+          if (result !== undefined && !(result instanceof Unusable)) return resolve(result);
           console.log('Site answer not usable:', response.status, path);
-          onFailure?.(failureOf(response.status));
+          onFailure?.(result instanceof Unusable ? result.failure : failureOf(response.status));
         },
         () => {
           console.log('Site not reachable:', path);
