@@ -1,5 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html } from 'lit';
+import { ref } from 'lit/directives/ref.js';
+import { announceWhenShown } from '../components/announcer';
 import { isNotFound, type RequestFailure } from '../providers/failure';
 import './load-failure.css';
 
@@ -12,10 +14,14 @@ export function failureText(failure: RequestFailure): string {
   return 'İçerik şu anda yüklenemiyor. Lütfen biraz sonra tekrar deneyin.';
 }
 
-/** In place of a screen's spinner: why nothing came, and a button that sends the same request again. */
+/**
+ * In place of a screen's spinner: why nothing came, and a button that sends the same request
+ * again. The reason is announced once, when it is shown (the focus stays where it is).
+ */
 export function failureView(failure: RequestFailure, retry: () => void) {
-  return html`<div class="load-failure" role="alert">
-    <p>${failureText(failure)}</p>
+  const text = failureText(failure);
+  return html`<div class="load-failure" ${ref(announceWhenShown(text))}>
+    <p>${text}</p>
     <ion-button fill="outline" @click=${() => retry()}>Tekrar dene</ion-button>
   </div>`;
 }
