@@ -26,30 +26,35 @@ export function liveRegion(doc: Document = document): HTMLElement {
 /**
  * Says `text` once. The region is emptied first and filled a moment later, so that a
  * screen reader hears a text again that it heard last time too (a second "Kaydedildi");
- * of several texts within that moment the last one is said.
+ * of several texts within that moment the last one is said. A text about an element
+ * (`about`: a spinner) is not said once that element has gone meanwhile.
  */
-export function announce(text: string, doc: Document = document): void {
+export function announce(text: string, doc: Document = document, about?: Element): void {
   const target = liveRegion(doc);
   target.textContent = '';
   clearTimeout(pending);
   pending = setTimeout(() => {
     pending = undefined;
-    target.textContent = text;
+    if (!about || about.isConnected) target.textContent = text;
   }, 100);
 }
 
 const whenShown = new Map<string, (el?: Element) => void>();
+/** Elements already announced: Lit calls a `ref` callback again when a screen is put back on the page. */
+const announced = new WeakSet<Element>();
 
 /**
- * A Lit `ref` callback that announces `text` when the element it marks is drawn (a spinner,
- * a failure message): Lit calls it once per element, as it is the same callback for the same
- * text on every drawing.
+ * A Lit `ref` callback that announces `text` when the element it marks is first drawn (a
+ * spinner, a failure message), once per element: it is the same callback for the same text
+ * on every drawing, so Lit does not call it for each one.
  */
 export function announceWhenShown(text: string): (el?: Element) => void {
   let callback = whenShown.get(text);
   if (!callback) {
     callback = (el?: Element) => {
-      if (el) announce(text, el.ownerDocument);
+      if (!el || announced.has(el)) return;
+      announced.add(el);
+      announce(text, el.ownerDocument, el);
     };
     whenShown.set(text, callback);
   }

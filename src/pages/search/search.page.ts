@@ -46,8 +46,8 @@ export class SearchPage extends Screen {
 
   constructor() {
     super();
-    // The screen opens ready for typing.
-    this.addEventListener('ionViewDidEnter', () => void this.querySelector('ion-searchbar')?.setFocus?.());
+    // The screen opens ready for typing; back from a result, the focus returns to that result.
+    this.addEventListener('ionViewDidEnter', () => void this.querySelector('ion-searchbar')?.setFocus?.(), { once: true });
   }
 
   render() {

@@ -29,18 +29,31 @@ export function labelsFit(buttons: Iterable<Element>): boolean {
 export class TabLabelFit implements ReactiveController {
   private observer?: ResizeObserver;
   private readonly watched = new WeakSet<Element>();
+  private frame = 0;
 
   constructor(private readonly host: ReactiveControllerHost & Element) {
     host.addController(this);
   }
 
   hostConnected(): void {
-    if (typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver(() => this.check());
+    // Checked on the next frame: switching the labels' layout inside the observer's callback would
+    // resize what it watches while it reports.
+    if (typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver(() => this.schedule());
   }
 
   hostDisconnected(): void {
     this.observer?.disconnect();
     this.observer = undefined;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.check();
+    });
   }
 
   hostUpdated(): void {
@@ -52,7 +65,7 @@ export class TabLabelFit implements ReactiveController {
       this.observer.observe(el);
     }
     // The toolkit draws its buttons' inside after the first frame.
-    void customElements.whenDefined('ion-tab-button').then(() => requestAnimationFrame(() => this.check()));
+    void customElements.whenDefined('ion-tab-button').then(() => this.schedule());
   }
 
   private get bar(): Element | null {
