@@ -107,7 +107,8 @@ test.describe('boot screen', () => {
     // The spinner, pull-to-refresh and load-more come after the first screen.
     const later = await hold(page, /\/assets\/feed-controls-[^/]+\.js$/);
     await page.goto('/');
-    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(10);
+    // The first page: ten posts and the sticky one over them.
+    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(11);
     const next = page.waitForRequest((r) => r.url().includes('/api/core/get_recent_posts/?page=2&'));
     await page.locator('posts-page ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     // The reader is at the end before the control has come: once it comes, it loads the next page.

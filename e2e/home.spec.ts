@@ -16,7 +16,8 @@ const pastTheEnd = (route: Route) => json(route, { status: 'ok', count: 0, posts
 test.describe('home feed: against the stand-in site', () => {
   test('starts on the recent list with cards, titles and images', async ({ page }) => {
     await openApp(page);
-    await expect(cards(page, 'recent')).toHaveCount(10);
+    // A page of ten, and over them the site's sticky post (an older one, shown again at its date on page 2).
+    await expect(cards(page, 'recent')).toHaveCount(11);
     await expect(feed(page).locator('ion-segment-button[value="all"]')).toHaveClass(/segment-button-checked/);
     // Titles are in Turkish capitals, never more than two lines.
     const title = cards(page, 'recent').first().locator('.card-title');
@@ -66,8 +67,9 @@ test.describe('home feed: against the stand-in site', () => {
 
   test('loads a further page of the recent list when scrolled near the end', async ({ page }) => {
     await openApp(page);
-    await expect(cards(page, 'recent')).toHaveCount(10);
+    await expect(cards(page, 'recent')).toHaveCount(11);
     await scrollToEnd(page);
+    // Page 2's ten but the sticky post, shown already.
     await expect(cards(page, 'recent')).toHaveCount(20);
   });
 
@@ -79,7 +81,7 @@ test.describe('home feed: against the stand-in site', () => {
     const refreshed = page.waitForRequest((r) => r.url().includes('get_recent_posts/?page=1&'));
     await pullToRefresh(page, feed(page).locator('ion-content'));
     await refreshed;
-    await expect(cards(page, 'recent')).toHaveCount(10);
+    await expect(cards(page, 'recent')).toHaveCount(11);
   });
 
   test('opens a post and comes back to the feed as it was', async ({ page }) => {

@@ -44,7 +44,9 @@ test.describe('offline cache: the browser build keeps what was read', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const firstCard = recentCards(page).first();
-    const cardImages = page.locator('posts-page [data-list="recent"] .card-image img');
+    // The images of the first ten cards (the eleventh, below the window, loads lazily), not the app's
+    // placeholder under a video card's player.
+    const cardImages = page.locator('posts-page [data-list="recent"] .post-card:nth-child(-n+10) .card-image img:not(.card-video-poster)');
     await expect.poll(() => cardImages.evaluateAll(loadedSources)).not.toEqual([]);
     const shownImages = await cardImages.evaluateAll(loadedSources);
     // What the page read before the worker existed is kept too, once read again through it.
@@ -75,7 +77,8 @@ test.describe('offline cache: the browser build keeps what was read', () => {
     await expectShows(page, 'about-page', aboutWords);
 
     await page.getByRole('tab', { name: 'Tavrena' }).click();
-    await expect(recentCards(page)).toHaveCount(10);
+    // The first page: ten posts and the sticky one over them.
+    await expect(recentCards(page)).toHaveCount(11);
     await expect.poll(() => cardImages.evaluateAll(loadedSources)).toEqual(expect.arrayContaining(shownImages));
 
     await recentCards(page).first().click();

@@ -197,7 +197,8 @@ test.describe('post screen: comments', () => {
     for (const name of ['nickname', 'email', 'content'] as const) await expect(field(page, name)).toHaveValue(refused[name]);
 
     await goBack(page, 'post-page');
-    await expect(recentCards(page)).toHaveCount(10);
+    // The first page: ten posts and the sticky one over them.
+    await expect(recentCards(page)).toHaveCount(11);
   });
 
   test('tells the first missing value and sends nothing', async ({ page }) => {

@@ -14,6 +14,7 @@ import { announceLoading } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
+import { postTitle } from '../../components/post-name';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
 import { failureView } from '../load-failure';
 import { commentsTemplate } from './comments';
@@ -75,6 +76,23 @@ function relatedSection(page: PostPage, shown: PostRecord | undefined) {
       <h2 class="post-section-heading">${trUpper('Benzer İçerikler')}</h2>
       <div class="post-grid">${posts.map((post) => relatedCard(post, open))}</div>
     </section>
+  `;
+}
+
+/**
+ * In place of a password-protected post's text (and of its comments, which
+ * WordPress shows only with the password): a note, and the post on the site,
+ * where the reader can give the password. Never what the sanitiser leaves of
+ * WordPress's password form.
+ */
+function protectedNote(page: PostPage, post: PostRecord) {
+  return html`
+    <div class="post-protected" role="note">
+      <p>Bu yazı parola ile korunuyor.</p>
+      ${typeof post.url === 'string'
+        ? html`<ion-button class="post-protected-open" @click=${() => page.openOnSite()}>Sitede aç</ion-button>`
+        : nothing}
+    </div>
   `;
 }
 
@@ -141,9 +159,9 @@ export function postTemplate(page: PostPage) {
       </div>
       ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner" ${ref(announceLoading)}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
-        ${post ? html`<h1 class="post-title markup" tabindex="-1">${titleMarkup(post.title, { upper: true })}</h1>${postBylineTemplate(post)}` : nothing}
-        <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
-        ${post ? commentsTemplate(page, post) : nothing}
+        ${post ? html`<h1 class="post-title markup" tabindex="-1">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
+        <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
+        ${post?.protected ? protectedNote(page, post) : post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
       ${shareFab(page)}
