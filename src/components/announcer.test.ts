@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit';
-import { ref } from 'lit/directives/ref.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announce, announceWhenShown, liveRegion } from './announcer';
 
@@ -49,7 +48,7 @@ describe('announcer: the one polite live region', () => {
     const host = document.createElement('div');
     document.body.append(host);
     const draw = (show: boolean, n = 0) =>
-      render(show ? html`<p ${ref(announceWhenShown('Yükleniyor'))}>${n}</p>` : html``, host);
+      render(show ? html`<p ${announceWhenShown('Yükleniyor')}>${n}</p>` : html``, host);
     draw(true);
     await flush();
     // Drawn again (the same element) and put back on the page: not said again.

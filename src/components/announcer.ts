@@ -6,6 +6,9 @@
  * technology while an overlay is open), and is never seen.
  */
 
+import { noChange, type ElementPart } from 'lit';
+import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
+
 export const LOADING = 'Yükleniyor';
 
 let region: HTMLElement | undefined;
@@ -39,27 +42,33 @@ export function announce(text: string, doc: Document = document, about?: Element
   }, 100);
 }
 
-const whenShown = new Map<string, (el?: Element) => void>();
-/** Elements already announced: Lit calls a `ref` callback again when a screen is put back on the page. */
+/** Elements already announced: a screen put back on the page draws them again. */
 const announced = new WeakSet<Element>();
 
-/**
- * A Lit `ref` callback that announces `text` when the element it marks is first drawn (a
- * spinner, a failure message), once per element: it is the same callback for the same text
- * on every drawing, so Lit does not call it for each one.
- */
-export function announceWhenShown(text: string): (el?: Element) => void {
-  let callback = whenShown.get(text);
-  if (!callback) {
-    callback = (el?: Element) => {
-      if (!el || announced.has(el)) return;
-      announced.add(el);
-      announce(text, el.ownerDocument, el);
-    };
-    whenShown.set(text, callback);
+class AnnounceWhenShown extends Directive {
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('announceWhenShown marks an element');
   }
-  return callback;
+
+  render(_text: string) {
+    return noChange;
+  }
+
+  update(part: ElementPart, [text]: [string]) {
+    if (!announced.has(part.element)) {
+      announced.add(part.element);
+      announce(text, part.element.ownerDocument, part.element);
+    }
+    return noChange;
+  }
 }
 
+/**
+ * Marks an element whose showing is announced (a spinner, a failure message): `text` is
+ * said once for that element, when it is first drawn, unless it has gone before that.
+ */
+export const announceWhenShown = directive(AnnounceWhenShown);
+
 /** Announces loading, for a screen's spinner. */
-export const announceLoading = announceWhenShown(LOADING);
+export const announceLoading = () => announceWhenShown(LOADING);

@@ -1,6 +1,5 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html } from 'lit';
-import { ref } from 'lit/directives/ref.js';
 import { announceWhenShown } from '../components/announcer';
 import { isNotFound, type RequestFailure } from '../providers/failure';
 import './load-failure.css';
@@ -20,7 +19,7 @@ export function failureText(failure: RequestFailure): string {
  */
 export function failureView(failure: RequestFailure, retry: () => void) {
   const text = failureText(failure);
-  return html`<div class="load-failure" ${ref(announceWhenShown(text))}>
+  return html`<div class="load-failure" ${announceWhenShown(text)}>
     <p>${text}</p>
     <ion-button fill="outline" @click=${() => retry()}>Tekrar dene</ion-button>
   </div>`;

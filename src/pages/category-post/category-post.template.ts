@@ -4,7 +4,6 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html } from 'lit';
-import { ref } from 'lit/directives/ref.js';
 import { announceLoading } from '../../components/announcer';
 import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
@@ -25,7 +24,7 @@ export function categoryPostTemplate(page: CategoryPostPage) {
       ${!posts && page.failure
         ? failureView(page.failure, () => page.retry())
         : !posts
-        ? html`<div class="feed-spinner" ${ref(announceLoading)}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
+        ? html`<div class="feed-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : html`
             <section class="feed-block" data-list="category">
               ${postGrid(posts, open)}

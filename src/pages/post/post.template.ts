@@ -9,7 +9,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { ref } from 'lit/directives/ref.js';
 import { announceLoading } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { markup, titleMarkup, trUpper } from '../../components/markup';
@@ -157,7 +156,7 @@ export function postTemplate(page: PostPage) {
             </ion-button>`
           : nothing}
       </div>
-      ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner" ${ref(announceLoading)}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
+      ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
         ${post ? html`<h1 class="post-title markup" tabindex="-1">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
