@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, goBack, openApp, pullToRefresh, scrollToEnd, test } from './fixtures';
+import { injectedMarkup } from './support/hostile';
 
 const feed = (page: Page) => page.locator('posts-page');
 const cards = (page: Page, list: 'recent' | 'featured') => feed(page).locator(`[data-list="${list}"] .post-card`);
@@ -96,6 +97,8 @@ test.describe('home feed: against the stand-in site', () => {
 });
 
 test.describe('home feed: with answers under test control', () => {
+  // Blocked attempts of the hostile markup below are counted, not failed.
+  test.use({ injectedMarkup });
   test('shows "Bulunamadı!" under both segments for empty lists', async ({ page }) => {
     await page.route('**/api/core/get_recent_posts/**', (r) => json(r, { status: 'ok', count: 0, posts: [] }));
     await page.route('**/api/core/get_tag_posts/**', (r) => json(r, { status: 'ok', count: 0, posts: [] }));

@@ -11,12 +11,21 @@ test.use({ serviceWorkers: 'allow' });
 
 const recentCards = (page: Page) => page.locator('posts-page [data-list="recent"] .post-card');
 
-/** The text a reader sees of an HTML fragment from the site. */
-const visibleText = (page: Page, fragment: string) =>
-  page.evaluate((html) => {
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
-  }, fragment);
+/**
+ * The text a reader sees of an HTML fragment from the site; read in a blank page of its own,
+ * since the app's page takes markup only through its Trusted Types policies.
+ */
+async function visibleText(page: Page, fragment: string): Promise<string> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate((html) => {
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+    }, fragment);
+  } finally {
+    await blank.close();
+  }
+}
 
 const normalised = (text: string) => text.replace(/\s+/g, ' ').trim().toLocaleUpperCase('tr');
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, goBack, openApp, scrollToEnd, test } from './fixtures';
-import { hostileFragment } from './support/hostile';
+import { hostileFragment, injectedMarkup } from './support/hostile';
 
 const feed = (page: Page) => page.locator('posts-page');
 const recentCards = (page: Page) => feed(page).locator('[data-list="recent"] .post-card');
@@ -300,21 +300,20 @@ test.describe('post screen: sharing', () => {
     ]);
   });
 
-  test('does nothing on a share tapped before the post has loaded', async ({ page }) => {
+  test('offers no share, text size or save control before the post has loaded', async ({ page }) => {
     await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
     await openApp(page);
     await recentCards(page).first().locator('.card-title').click();
     await expect(postScreen(page).locator('.post-spinner')).toBeVisible();
-    await openList(page);
-    await subButton(page, 'facebook').click();
-    await subButton(page, 'email').click();
+    for (const name of ['Paylaş', 'Yazı boyutu', 'Kaydet']) await expect(postScreen(page).getByRole('button', { name })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(fab(page).locator('ion-fab-list')).toHaveClass(/fab-list-active/);
     expect(await opened(page)).toEqual([]);
   });
 });
 
 test.describe('post screen: outside markup', () => {
+  // Blocked attempts of the hostile markup below are counted, not failed.
+  test.use({ injectedMarkup });
   test('runs nothing from hostile content and comments, and a tapped link goes nowhere', async ({ page }) => {
     const vectors = hostileFragment();
     await page.route(/\/api\/core\/get_post\//, (route) =>

@@ -24,3 +24,8 @@ export function failureView(failure: RequestFailure, retry: () => void) {
     <ion-button fill="outline" @click=${() => retry()}>Tekrar dene</ion-button>
   </div>`;
 }
+
+/** In place of a screen's spinner when the site said that what it shows does not exist (announced once, like a failure). */
+export function notFoundView() {
+  return html`<div class="load-failure not-found" ${announceWhenShown('Bulunamadı')}><p>Bulunamadı</p></div>`;
+}

@@ -11,6 +11,7 @@ import { Screen } from '../screen';
 import { COMMENT_PENDING } from './comments';
 import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
+import { ReadingPlace } from './reading-place';
 import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
 import { SaveControl } from './save-control';
@@ -95,6 +96,8 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** The reading list's side of the screen: the header's save button, a saved post's stored copy. */
   readonly saving = new SaveControl(this);
+  /** Where the reader stopped in this post: opened there again, with "Kaldığın yerden". */
+  readonly place = new ReadingPlace(this);
 
   private opened = false;
   private relatedAsked = false;
@@ -330,7 +333,8 @@ export class PostPage extends Screen<PostNavParams> {
       this.form = { ...this.form, content: '', nickname: '', email: '' };
       this.replyingTo = undefined;
     } else {
-      void this.app.functions.showAlert('error', String(error));
+      // A refusal is told in the site's words where they are text; anything else as the generic refusal.
+      void this.app.functions.showAlert('error', typeof error === 'string' ? error : COMMENT_NOT_SENT);
     }
   }
 }
