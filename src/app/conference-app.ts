@@ -59,10 +59,14 @@ export class ConferenceApp extends LitElement {
     { title: 'Hesap', name: 'TabsPage', tabComponent: 'AccountPage', index: 1, icon: 'person-circle' },
     { title: 'Çıkış Yap', name: 'TabsPage', icon: 'log-out', logsOut: true },
   ];
-  readonly loggedOutPages: readonly MenuEntry[] = [
+  private readonly accountEntries: readonly MenuEntry[] = [
     { title: 'Giriş Yap', name: 'LoginPage', icon: 'log-in' },
     { title: 'Kaydol', name: 'SignupPage', icon: 'person-add' },
   ];
+  /** Sign-in and sign-up, where the site offers accounts. */
+  get loggedOutPages(): readonly MenuEntry[] {
+    return this.app?.service.offersAccounts === false ? [] : this.accountEntries;
+  }
   /** The reading list, below the account entries of both variants: it belongs to the phone, not the account. */
   readonly savedEntry: MenuEntry = { title: 'Kaydedilenler', name: 'SavedPage', icon: 'bookmarks' };
 

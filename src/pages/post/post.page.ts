@@ -11,6 +11,7 @@ import { Screen } from '../screen';
 import { COMMENT_PENDING } from './comments';
 import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
+import type { UnlockOutcome } from './post-password';
 import { ReadingPlace } from './reading-place';
 import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
@@ -84,6 +85,12 @@ export class PostPage extends Screen<PostNavParams> {
   @state() wpComments?: CommentRecord[];
   /** A comment of this screen's was taken for approval: the form says it shows once approved. */
   @state() commentPending = false;
+  /** The password typed for a protected post. */
+  @state() password = '';
+  /** The password is on its way to the site. */
+  @state() unlocking = false;
+  /** What the last try of a password brought, when it did not open the post. */
+  @state() unlockOutcome?: UnlockOutcome;
   /** The comment the form answers, while the reader writes a reply. */
   @state() replyingTo?: CommentRecord;
   /** What was handed to the sharing facility last. */
@@ -219,6 +226,26 @@ export class PostPage extends Screen<PostNavParams> {
     this.relatedAsked = true;
     void this.app.service.getRelatedPosts((first as CategoryRecord).id).then((answer) => {
       this.relatedPosts = answer;
+    });
+  }
+
+  /** Sends the typed password: the post comes in full, or the reader is told why not. */
+  unlock(): void {
+    const password = this.password;
+    if (this.unlocking || password === '' || this.postId === undefined) return;
+    this.unlocking = true;
+    this.unlockOutcome = undefined;
+    const failed = (failure: RequestFailure) => {
+      this.unlocking = false;
+      this.unlockOutcome = { kind: 'failed', failure };
+    };
+    void this.app.service.unlockPost(this.postId, password, failed).then((result) => {
+      this.unlocking = false;
+      if (result.wrongPassword) this.unlockOutcome = { kind: 'wrong' };
+      else if (!result.post) this.unlockOutcome = { kind: 'failed', failure: { kind: 'unreadable', status: 200 } };
+      if (!result.post) return;
+      this.password = '';
+      this.handlePostResults({ post: result.post });
     });
   }
 

@@ -21,6 +21,7 @@ import { commentsTemplate } from './comments';
 import { postBylineTemplate, postHeader } from './post-header';
 import { openFromEvent } from './post-images';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
+import { needsPassword, passwordTemplate } from './post-password';
 import type { PostPage } from './post.page';
 import { saveButton } from './save-control';
 
@@ -168,7 +169,9 @@ export function postTemplate(page: PostPage) {
       <article class="post-body">
         ${post ? html`<h1 class="post-title markup" tabindex="-1">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
-        ${post?.protected ? protectedNote(page, post) : post ? commentsTemplate(page, post) : nothing}
+        ${post?.protected
+          ? needsPassword(page, post) ? passwordTemplate(page) : protectedNote(page, post)
+          : post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
       ${page.place.resumed
