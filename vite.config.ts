@@ -9,7 +9,7 @@ const site = process.env.SITE_URL ?? 'http://localhost:8100';
 // never inside the native shell). Generated with Workbox:
 // - everything the build writes is stored ahead (precache) and served from there;
 // - the app's own files outside the precache (under /assets/) are served cache-first;
-// - every other GET (the site's API, /wp-admin/admin-ajax.php, media under /wp-content/,
+// - every other GET (the site's API, /wp-admin/admin-ajax.php, the REST API under /wp-json/, media under /wp-content/,
 //   any other origin) goes to the network first and falls back to what was stored;
 // - no other method is routed at all: POSTs (comments, login) go to the network as
 //   they are, and are never stored or replayed.
@@ -81,7 +81,8 @@ const pwa = VitePWA({
         // answers, the last one seen otherwise.
         urlPattern: ({ url, request }) =>
           request.mode !== 'navigate' &&
-          (url.pathname.startsWith('/api/') || url.pathname.startsWith('/wp-admin/admin-ajax.php')),
+          (url.pathname.startsWith('/api/') || url.pathname.startsWith('/wp-admin/admin-ajax.php') ||
+            url.pathname.startsWith('/wp-json/')),
         handler: 'NetworkFirst',
         options: {
           cacheName: 'site-answers',
@@ -118,12 +119,16 @@ const pwa = VitePWA({
  * arrived; it needs the site's address, fixed at build time like every setting
  * (src/app/settings.ts): `APP_URL`, or the app's own origin when it is empty.
  */
-function siteUrlInIndex(siteUrl: string): Plugin {
+function siteUrlInIndex(siteUrl: string, siteApi: string | undefined): Plugin {
   // It lands inside a quoted script string: nothing in it may end the string or the script.
   const base = siteUrl.replace(/\/+$/, '').replace(/[\\'"<>]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  // The home feed's first request, exactly as the site client sends it (APP_SITE_API).
+  const firstPage = { '': '/api/core/get_recent_posts/?page=1&count=10', 'json-api': '/api/core/get_recent_posts/?page=1&count=10',
+    rest: '/wp-json/wp/v2/posts?page=1&per_page=10&_embed=1' }[siteApi ?? ''];
+  if (firstPage === undefined) throw new Error(`APP_SITE_API must be json-api or rest (or empty), not "${siteApi}"`);
   return {
     name: 'tavrena:site-url-in-index',
-    transformIndexHtml: (html) => html.replaceAll('__SITE_URL__', base),
+    transformIndexHtml: (html) => html.replaceAll('__FIRST_PAGE__', firstPage).replaceAll('__SITE_URL__', base),
   };
 }
 
@@ -224,7 +229,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   plugins: [
     pwa,
-    siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''),
+    siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '', loadEnv(mode, process.cwd(), 'APP_').APP_SITE_API),
     bootIcons(),
     stylesheetAfterBoot(),
     iconModules(),
@@ -262,6 +267,8 @@ export default defineConfig(({ mode }) => ({
       '/wp-admin': site,
       '/wp-content': site,
       '/__stand-in': site,
+      '/wp-json': site,
+      '/wp-comments-post.php': site,
     },
   },
 }));

@@ -6,10 +6,11 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { ellipsisVertical } from 'ionicons/icons';
 import { html, nothing } from 'lit';
+import { announceLoading } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { markup } from '../../components/markup';
 import { screenHeader } from '../header';
-import { failureView } from '../load-failure';
+import { failureView, notFoundView } from '../load-failure';
 import type { AboutPage } from './about.page';
 
 // With the header's back control and menu button.
@@ -32,8 +33,10 @@ export function aboutTemplate(page: AboutPage) {
     <ion-content class="ion-padding about">
       ${!page.page && page.failure
         ? failureView(page.failure, () => page.retry())
+        : page.absent
+        ? notFoundView()
         : !page.page
-        ? html`<div class="about-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
+        ? html`<div class="about-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : shown
           ? html`<div class="markup about-content">${markup(shown.content)}</div>`
           : nothing}

@@ -5,18 +5,39 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
+import type { AppServices } from '../../app/app-module';
 import { plainText } from '../../components/markup';
+import type { RequestFailure } from '../../providers/failure';
+import { isSiteFalse, isSiteTrue } from '../../providers/records';
 
 // The sign-in screens' header and danger lines.
 [defineBackButton, defineButtons, defineHeader, defineMenuButton, defineText, defineToolbar].forEach((d) => d());
 
 /** The site's truth values come as booleans or as 1 and 0. */
-export const isAccepted = (status: unknown) => status === true || status === 1;
-export const isRefused = (status: unknown) => status === false || status === 0;
+export const isAccepted = isSiteTrue;
+export const isRefused = isSiteFalse;
+
+/** What a sign-in screen tells when the site could not be reached or its answer told no outcome. */
+export const failedText = (failure: RequestFailure, otherwise: string) => (failure.kind === 'unreachable' ? 'Bağlantı yok' : otherwise);
+export const LOGIN_FAILED = 'Giriş yapılamadı, lütfen tekrar deneyin.';
+export const SIGNUP_FAILED = 'Kayıt yapılamadı, lütfen tekrar deneyin.';
 
 /** The site's reason for a refusal, as plain text; a fallback where it gave none. */
 export function refusalText(message: unknown, fallback: string): string {
   return plainText(typeof message === 'string' ? message : '') || fallback;
+}
+
+/**
+ * Where the site has no account actions (a stock WordPress read through its
+ * REST API), the sign-in screens are not offered: one opened by its address
+ * gives way to the home feed, and draws nothing meanwhile.
+ */
+export function accountsMissing(screen: { app: AppServices }): boolean {
+  return screen.app.service.offersAccounts === false;
+}
+
+export function leaveWithoutAccounts(screen: { app: AppServices }): void {
+  if (accountsMissing(screen)) void screen.app.navigation.setAppRoot('TabsPage');
 }
 
 /** Goes back one screen on a stack, unless that would leave it empty. */
@@ -48,6 +69,12 @@ export const authHeading = (loggedInn: boolean | undefined, siteAddress: string)
 export const dangerLine = (text: string, kind: 'required' | 'error') =>
   html`<ion-text color="danger"
     ><p class="auth-${kind}" role=${kind === 'error' ? 'alert' : 'status'}>${text}</p></ion-text
+  >`;
+
+/** The form's button; while its request is on its way it turns a spinner beside its text (taps wait for the answer). */
+export const submitButton = (label: string, busy: boolean, action: () => void) =>
+  html`<ion-button class="auth-submit" expand="block" aria-busy=${busy ? 'true' : 'false'} @click=${() => action()}
+    >${label}${busy ? html`<ion-spinner class="auth-busy" name="crescent" aria-label="Bekleniyor"></ion-spinner>` : nothing}</ion-button
   >`;
 
 /** Enter in an input acts as a tap on the form's button. */

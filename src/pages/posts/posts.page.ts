@@ -15,6 +15,9 @@ export class PostsPage extends Screen {
   @state() showRecent = false;
 
   private created = false;
+  /** Where the reader stood in each list when it was last left; a list not yet shown starts at its top. */
+  private readonly scrollTops = new Map<boolean, number>();
+  private scroller?: HTMLElement;
   private readonly filler = new FeedFiller(this, () => this.shown.canFill);
   /** The recent and the featured posts, each paged by itself. */
   readonly recent = new PagedList(this, (page, failed) => this.recentPage(page, failed), this.filler);
@@ -48,9 +51,6 @@ export class PostsPage extends Screen {
   get topFailure(): RequestFailure | undefined {
     return this.featured.failure;
   }
-
-  /** The content's scrolling element, once the toolkit has given it. */
-  private scroller?: HTMLElement;
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -105,13 +105,13 @@ export class PostsPage extends Screen {
   firstUpdated(): void {
     // Then both first pages again.
     this.requestFirstPages();
-    if (this.recent.storedAt === undefined) return;
-    // While a stored copy is shown, where the reader stands decides how the fresh page comes in;
-    // back at the top, a held-back fresh page takes its place.
     void this.querySelector('ion-content')
-      ?.getScrollElement()
+      ?.getScrollElement?.()
       .then((scroller) => {
         this.scroller = scroller;
+        // While a stored copy is shown, where the reader stands decides how the fresh page comes
+        // in; back at the top, a held-back fresh page takes its place.
+        if (this.recent.storedAt === undefined) return;
         scroller.addEventListener('scroll', () => {
           if (this.recent.pending && scroller.scrollTop <= 0) this.recent.showPending();
         }, { passive: true });
@@ -135,8 +135,12 @@ export class PostsPage extends Screen {
 
   segmentChanged(value: Segment): void {
     if (value === this.segment) return;
+    // The two lists share one scrolling area: each keeps its own place in it.
+    const scroller = this.scroller;
+    if (scroller) this.scrollTops.set(this.showRecent, scroller.scrollTop);
     this.segment = value;
     this.updateSchedule();
+    if (scroller) void this.updateComplete.then(() => (scroller.scrollTop = this.scrollTops.get(this.showRecent) ?? 0));
   }
 
   updateSchedule(): void {
