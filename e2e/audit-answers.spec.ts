@@ -298,7 +298,9 @@ test.describe('audit: strange answers to a post', () => {
         await expect(detail.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
       }
       if (shown !== 'shown') {
-        await expect(detail.locator('.post-spinner, .comment-form, ion-fab, .reading-size-button, .post-save')).toHaveCount(0);
+        // The feed's record stays drawn (with its share and text-size buttons); nothing waits, no form, saving off.
+        await expect(detail.locator('.post-spinner, .comment-form')).toHaveCount(0);
+        await expect(detail.locator('.post-save')).toBeDisabled();
       } else {
         await expect(detail.locator('.comment-form')).toBeVisible({ timeout: large ? 30_000 : undefined });
         await expect(detail.locator('.post-spinner')).toHaveCount(0);
