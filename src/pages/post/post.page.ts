@@ -3,7 +3,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { customElement, property, state } from 'lit/decorators.js';
 import { announce } from '../../components/announcer';
 import { postName } from '../../components/post-name';
-import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
+import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, isNotFound, type RequestFailure } from '../../providers/failure';
 import type {
   CategoryRecord, CommentForm, CommentRecord, CommentResult, PostListOrNone, PostRecord, SinglePostResult,
 } from '../../providers/records';
@@ -196,7 +196,13 @@ export class PostPage extends Screen<PostNavParams> {
 
   private requestPost(): void {
     const failed = (failure: RequestFailure) => {
-      if (!this.loadedPost || this.fromRecord) this.failure = failure;
+      if (this.loadedPost && !this.fromRecord) return;
+      // The site says the post is gone: the feed's record of it is no longer to be shown.
+      if (this.fromRecord && isNotFound(failure)) {
+        this.post = undefined;
+        this.fromRecord = false;
+      }
+      this.failure = failure;
     };
     const { service } = this.app;
     const slug = this.navParams.slug;

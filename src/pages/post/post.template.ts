@@ -177,7 +177,7 @@ export function postTemplate(page: PostPage) {
               ? commentsTemplate(page, post)
               : page.failure
                 ? failureView(page.failure, () => page.retry())
-                : html`<div class="post-spinner post-completing"><ion-spinner aria-label="Yorumlar yükleniyor"></ion-spinner></div>`}
+                : html`<div class="post-spinner post-completing" ${announceLoading()}><ion-spinner aria-label="Yorumlar yükleniyor"></ion-spinner></div>`}
       </article>
       ${relatedSection(page, post)}
       ${page.place.resumed

@@ -4,7 +4,6 @@ import type { PostRecord } from '../../providers/records';
 import { text } from '../../testing/settle';
 import { mountPost, post } from './post.fixtures';
 
-type Mounted = Awaited<ReturnType<typeof mountPost>>;
 import { postMedia, relatedMedia } from './post-media';
 import { shareOverlayDuration } from './post.page';
 
@@ -62,16 +61,22 @@ describe('post screen: opening', () => {
     expect(text(el.querySelector('.post-related'))).toContain('BENZER YAZI');
   });
 
-  it.each([
-    ['no post in the answer', (m: Mounted) => m.answerPost({ status: 'error' }), false],
-    ['no answer (no connection)', (m: Mounted) => m.fail(m.getPost, 0, { kind: 'unreachable' }), true],
-  ])('keeps a feed card’s post drawn from its record on %s', async (_name, act, told) => {
+  it('gives up a feed card’s post drawn from its record when the site says the post is gone', async () => {
     const mounted = await mountPost({ post: post(7, { title: 'Kart Başlığı' }) });
-    await act(mounted);
+    await mounted.answerPost({ status: 'error', error: 'Not found.' });
+    const { el } = mounted;
+    expect(el.querySelector('.post-title')).toBeNull();
+    expect(text(el.querySelector('.load-failure'))).toBe('Bulunamadı');
+    expect(el.querySelector('.load-failure ion-button')).toBeNull();
+  });
+
+  it('keeps a feed card’s post drawn from its record when its answer does not come', async () => {
+    const mounted = await mountPost({ post: post(7, { title: 'Kart Başlığı' }) });
+    mounted.fail(mounted.getPost, 0, { kind: 'unreachable' });
+    await mounted.settle();
     const { el } = mounted;
     expect(text(el.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
-    expect(text(el.querySelector('.load-failure')).includes('Bağlantı kurulamadı')).toBe(told);
-    if (!told) return;
+    expect(text(el.querySelector('.load-failure'))).toContain('Bağlantı kurulamadı');
     // "Tekrar dene" asks again; its answer completes the post.
     el.querySelector<HTMLElement>('.load-failure ion-button')!.click();
     await mounted.settle();
