@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import * as ionicons from 'ionicons/icons';
+import { rolldown } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -112,17 +115,38 @@ const pwa = VitePWA({
   },
 });
 
+/** The most the boot screen's inline script may weigh, gzip-compressed: it comes with index.html itself. */
+const BOOT_SCRIPT_LIMIT = 6 * 1024;
+
 /**
- * index.html asks for the first page of the home feed before the app's code has
- * arrived; it needs the site's address, fixed at build time like every setting
- * (src/app/settings.ts): `APP_URL`, or the app's own origin when it is empty.
+ * The boot screen's script (src/boot/entry.ts) goes into index.html inline, in place of
+ * `<script data-boot></script>`: bundled as one minified script, before the app's code has
+ * arrived. It asks for the first page of the home feed and draws its cards; it needs the site's
+ * address, fixed at build time like every setting (src/app/settings.ts): `APP_URL`, or the
+ * app's own origin when it is empty. A script over its weight fails the build.
  */
-function siteUrlInIndex(siteUrl: string): Plugin {
-  // It lands inside a quoted script string: nothing in it may end the string or the script.
-  const base = siteUrl.replace(/\/+$/, '').replace(/[\\'"<>]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+function bootScript(siteUrl: string): Plugin {
+  // A JSON string that nothing in it can end: not the string, not the script.
+  const base = JSON.stringify(siteUrl.replace(/\/+$/, '')).replace(/[<>\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   return {
-    name: 'tavrena:site-url-in-index',
-    transformIndexHtml: (html) => html.replaceAll('__SITE_URL__', base),
+    name: 'tavrena:boot-script',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        const bundle = await rolldown({ input: fileURLToPath(new URL('src/boot/entry.ts', import.meta.url)), platform: 'browser', logLevel: 'silent' });
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        await bundle.close();
+        const marker = /(["'`])__SITE_URL__\1/g;
+        const code = output[0].code.trim();
+        if ((code.match(marker) ?? []).length !== 1) throw new Error('the boot script must name the site\'s address once');
+        const script = code.replace(marker, () => base);
+        if (/<\/script|<!--/i.test(script)) throw new Error('the boot script holds text that would end it in index.html');
+        const size = gzipSync(script, { level: 9 }).length;
+        if (size > BOOT_SCRIPT_LIMIT) throw new Error(`the boot script weighs ${size} bytes gzip-compressed, more than ${BOOT_SCRIPT_LIMIT}`);
+        if (!html.includes('<script data-boot></script>')) throw new Error('index.html has no place for the boot script');
+        return html.replace('<script data-boot></script>', () => `<script>${script}</script>`);
+      },
+    },
   };
 }
 
@@ -188,7 +212,7 @@ export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
   publicDir: 'public',
-  plugins: [pwa, siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot(), iconModules()],
+  plugins: [pwa, bootScript(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot(), iconModules()],
   resolve: {
     alias: {
       // One icon component: the toolkit's own copy. The ionicons package's copy comes with a

@@ -1,0 +1,248 @@
+/**
+ * The boot screen's code: built into index.html as one inline script (vite.config.ts), so it
+ * runs before the app's code has arrived. It must stay small and self-contained: it imports
+ * nothing. It asks for the home feed's first page (the app's first identical request takes that
+ * answer, src/app/first-page.ts) and, as soon as the answer is in, fills the boot screen's
+ * placeholder cards with the page's cards, built like the app's post cards
+ * (src/components/post-card.ts) and laid out by the same rules (index.html's styles), so that the
+ * app's first cards cover them exactly.
+ *
+ * Nothing of the answer ever becomes markup: titles are decoded here into text nodes, addresses
+ * go into `src` only when they are http(s) or of this site. A title with tags waits for the app,
+ * which sanitises it; its card keeps the room the title's text needs, unseen. An answer that
+ * cannot be read leaves the placeholders to the app, which tells the reader.
+ */
+
+/** The parts of a post of the site's list that a card shows. */
+export interface BootPost {
+  title?: unknown;
+  thumbnail?: unknown;
+  thumbnail_images?: unknown;
+  attachments?: unknown;
+}
+
+/** The app's placeholder picture (src/components/post-card.ts). */
+const PLACEHOLDER = 'assets/img/tavrena.png';
+/** The first rows' pictures load at once, the others as they come near (as the app's grid does). */
+const EAGER_CARDS = 4;
+
+// Entities a WordPress title carries besides numeric ones; any other named one waits for the app.
+const NAMED: Record<string, string> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', hellip: '…', ndash: '–', mdash: '—',
+  lsquo: '‘', rsquo: '’', sbquo: '‚', ldquo: '“', rdquo: '”', bdquo: '„', laquo: '«', raquo: '»', bull: '•',
+  middot: '·', copy: '©', reg: '®', trade: '™', deg: '°', euro: '€', times: '×',
+  ccedil: 'ç', Ccedil: 'Ç', ouml: 'ö', Ouml: 'Ö', uuml: 'ü', Uuml: 'Ü', scedil: 'ş', Scedil: 'Ş',
+  gbreve: 'ğ', Gbreve: 'Ğ', imath: 'ı', inodot: 'ı', Idot: 'İ',
+};
+
+/**
+ * The text of a fragment without tags, its entities decoded as the browser's HTML parser
+ * decodes them; undefined where this cannot be sure of it (a named entity it does not know,
+ * one without its `;`, a number the parser would map to another character).
+ */
+export function decodeEntities(source: string): string | undefined {
+  let sure = true;
+  const text = source.replace(/&(#[xX][0-9a-fA-F]*|#[0-9]*|[A-Za-z][A-Za-z0-9]*)(;?)/g, (whole, name: string, end: string) => {
+    if (name[0] !== '#') {
+      const known = Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name] : undefined;
+      if (known === undefined || !end) sure = false;
+      return known ?? whole;
+    }
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    // No digits, no `;`, NUL, the C1 range (read as windows-1252), surrogates, beyond Unicode.
+    if (!end || !(code > 0) || (code >= 0x80 && code <= 0x9f) || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) {
+      sure = false;
+      return whole;
+    }
+    return String.fromCodePoint(code);
+  });
+  return sure ? text : undefined;
+}
+
+/**
+ * A card's title as the app's card shows it (its text in Turkish capitals): `shown` false when
+ * the title waits for the app (it has tags, or entities this code cannot be sure of); `text`
+ * is then only a stand-in of the same length, which keeps the title's room.
+ */
+export function cardTitle(title: unknown): { text: string; shown: boolean } {
+  const source = title === undefined || title === null ? '' : String(title);
+  const plain = source.includes('<') ? undefined : decodeEntities(source);
+  if (plain !== undefined) return { text: plain.toLocaleUpperCase('tr'), shown: true };
+  const rough = source.replace(/<[^>]*>/g, '');
+  return { text: (decodeEntities(rough) ?? rough).toLocaleUpperCase('tr'), shown: false };
+}
+
+/**
+ * An outside address usable as a picture's source, mended as the app mends it
+ * (src/components/safe-url.ts): protocol-relative takes the site's scheme; an http address of
+ * the site's own host is asked for over https when the site is on https.
+ */
+export function mediaUrl(value: unknown, site: string): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  let text = value.trim();
+  let base: URL | undefined;
+  try {
+    base = new URL(site);
+  } catch {
+    base = undefined;
+  }
+  if (base) {
+    if (text.startsWith('//')) text = base.protocol + text;
+    else if (base.protocol === 'https:' && /^http:\/\//i.test(text)) {
+      try {
+        const url = new URL(text);
+        if (url.hostname === base.hostname && url.port === '') text = 'https://' + text.slice(7);
+      } catch {
+        // left as it is
+      }
+    }
+  }
+  return /^https?:\/\//i.test(text) || /^\/(?!\/)/.test(text) ? text : undefined;
+}
+
+type Piece = { kind: 'block' | 'image' | 'video'; url?: string } | { kind: 'placeholder' };
+
+/** A card's media, picked as the app's card picks them (cardMedia in src/components/post-card.ts). */
+export function bootMedia(post: BootPost, site: string): Piece[] {
+  const pieces: Piece[] = [];
+  const images = post.thumbnail_images;
+  const imagesPresent = images !== undefined && images !== null;
+  const thumbnail = typeof post.thumbnail === 'string' && post.thumbnail !== '';
+  const attachments = Array.isArray(post.attachments) ? (post.attachments as { url?: unknown; mime_type?: unknown }[]) : [];
+  if (imagesPresent) {
+    const sizes = typeof images === 'object' && !Array.isArray(images) ? (images as Record<string, { url?: unknown } | undefined>) : {};
+    pieces.push({ kind: 'block', url: mediaUrl(sizes.medium?.url, site) });
+  }
+  if (!imagesPresent && thumbnail) pieces.push({ kind: 'image', url: mediaUrl(post.thumbnail, site) });
+  if (attachments.length > 0 && !imagesPresent && !thumbnail) {
+    const first = attachments[0];
+    const image = typeof first?.mime_type === 'string' && /^image\/(jpeg|gif|png)$/.test(first.mime_type);
+    pieces.push({ kind: image ? 'image' : 'video', url: mediaUrl(first?.url, site) });
+  }
+  if (!thumbnail && attachments.length === 0) pieces.push({ kind: 'placeholder' });
+  return pieces;
+}
+
+function element(doc: Document, tag: string, className?: string): HTMLElement {
+  const el = doc.createElement(tag);
+  if (className) el.className = className;
+  return el;
+}
+
+function picture(doc: Document, src: string, eager: boolean): HTMLImageElement {
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.decoding = 'async';
+  img.height = 120;
+  if (eager) img.fetchPriority = 'high';
+  else img.loading = 'lazy';
+  img.src = src;
+  return img;
+}
+
+/** One card, built like the app's post card (its media above its title); `eager`: one of the first rows. */
+export function bootCard(doc: Document, post: BootPost, site: string, eager: boolean): HTMLElement {
+  const pieces = bootMedia(post, site);
+  const onlyPlaceholder = pieces.some((p) => p.kind === 'placeholder') && !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
+  const card = element(doc, 'div', onlyPlaceholder ? 'post-card placeholder-only' : 'post-card');
+  const media = element(doc, 'div', 'card-media');
+  for (const piece of pieces) {
+    if (piece.kind === 'placeholder') {
+      const img = element(doc, 'img', 'card-placeholder') as HTMLImageElement;
+      img.alt = '';
+      img.width = 48;
+      img.height = 48;
+      img.src = PLACEHOLDER;
+      media.append(img);
+    } else if (piece.kind === 'block' || piece.url) {
+      const box = element(doc, 'div', 'card-image');
+      // A video's player comes with the app; its box is there already.
+      if (piece.url) box.append(piece.kind === 'video' ? element(doc, 'span', 'card-video-waiting') : picture(doc, piece.url, eager));
+      media.append(box);
+    }
+  }
+  const title = element(doc, 'div', 'card-title');
+  const { text, shown } = cardTitle(post.title);
+  if (shown) title.append(doc.createTextNode(text));
+  // Unseen, drawn by a style rule from the attribute: it only keeps the room the title will take.
+  else title.setAttribute('data-waiting', text);
+  card.append(media, title);
+  return card;
+}
+
+/**
+ * Draws a list of posts (a first page from the site, or a feed kept from an earlier start) as
+ * the boot screen's cards, in place of its placeholders. Entries that are not posts are left
+ * out, as the app's grid leaves them out. Returns false where it drew nothing: no boot screen
+ * (the app has taken over), no posts, a screen wide enough for the side menu beside the feed
+ * (the app's cards are placed otherwise there).
+ */
+export function drawCards(doc: Document, posts: unknown, site: string): boolean {
+  const grid = doc.querySelector('.boot-grid');
+  const view = doc.defaultView;
+  if (!grid || !Array.isArray(posts) || (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches)) return false;
+  const cards: HTMLElement[] = [];
+  posts.forEach((post, i) => {
+    if (post && typeof post === 'object') cards.push(bootCard(doc, post as BootPost, site, i < EAGER_CARDS));
+  });
+  if (cards.length === 0) return false;
+  grid.replaceChildren(...cards);
+  return true;
+}
+
+/**
+ * The posts of a first-page answer ({status, body}); undefined when it cannot be read here
+ * (not a 200, not a JSON document with a list of posts): the app reads it then.
+ */
+export function answerPosts(answer: { status: number; body: string }): unknown[] | undefined {
+  if (answer.status !== 200) return undefined;
+  try {
+    const posts = (JSON.parse(answer.body.replace(/^\uFEFF/, '')) as { posts?: unknown }).posts;
+    return Array.isArray(posts) ? posts : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface BootWindow extends Window {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  __tavrenaFirstPage?: { url: string; answer: Promise<{ status: number; body: string }> };
+  __tavrenaBootCards?: (posts: unknown) => boolean;
+}
+
+/** The home feed is what a start shows first at these addresses. */
+const HOME = /^(#\/?|#\/md-conference\/conference-schedule\/schedule)?$/;
+
+/**
+ * The boot screen's start: the toolkit's iOS look, the early request of the first page, and its
+ * cards drawn once the answer is in. `site` is the site's address, empty for this page's origin.
+ */
+export function startBoot(win: BootWindow, site: string): void {
+  const shell = win.Capacitor;
+  // Inside the native shell requests go through native HTTP, and the app starts from its files.
+  if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
+  const doc = win.document;
+  const agent = win.navigator.userAgent;
+  if (/iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && win.navigator.maxTouchPoints > 1)) {
+    doc.documentElement.classList.add('boot-ios');
+  }
+  const base = site || win.location.origin;
+  const draw = (posts: unknown) => drawCards(doc, posts, base);
+  win.__tavrenaBootCards = draw;
+  if (!win.fetch) return;
+  const url = site + '/api/core/get_recent_posts/?page=1&count=10';
+  const answer = win.fetch(url, { method: 'GET' }).then((response) => response.text().then((body) => ({ status: response.status, body })));
+  // Whoever takes the answer handles a failure; unclaimed, it is no error of the page's.
+  answer.catch(() => undefined);
+  win.__tavrenaFirstPage = { url, answer };
+  if (!HOME.test(win.location.hash)) return;
+  answer
+    .then((got) => {
+      const posts = answerPosts(got);
+      if (!posts) return;
+      // The script stands first in the head: the cards' places may not be parsed yet.
+      if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => draw(posts), { once: true });
+      else draw(posts);
+    })
+    .catch(() => undefined);
+}
