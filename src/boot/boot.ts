@@ -132,10 +132,10 @@ function element(doc: Document, tag: string, className?: string): HTMLElement {
 function picture(doc: Document, src: string, eager: boolean): HTMLImageElement {
   const img = doc.createElement('img');
   img.alt = '';
-  img.decoding = 'async';
   img.height = 120;
-  if (eager) img.fetchPriority = 'high';
-  else img.loading = 'lazy';
+  img.setAttribute('decoding', 'async');
+  img.setAttribute('loading', eager ? 'eager' : 'lazy');
+  if (eager) img.setAttribute('fetchpriority', 'high');
   img.src = src;
   return img;
 }
