@@ -192,6 +192,23 @@ describe('boot screen: the first page', () => {
     expect(document.querySelector('.boot-grid .card-image img')?.getAttribute('src')).toBe('https://cdn.example.com/t.png');
   });
 
+  it('loads the first row\'s pictures first, the others once those are in (or failed), and says when they are shown', async () => {
+    const withPicture = (id: number) => post(id, { thumbnail: `${SITE}/t${id}.png` });
+    const shown = drawCards(document, [withPicture(1), withPicture(2), withPicture(3), withPicture(4)], SITE)!;
+    const pictures = [...document.querySelectorAll('.boot-grid .card-image img')];
+    const sources = () => pictures.map((img) => img.getAttribute('src'));
+    expect(sources()).toEqual([`${SITE}/t1.png`, `${SITE}/t2.png`, null, null]);
+    let done = false;
+    void shown.then(() => (done = true));
+    pictures[0]!.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    expect(sources()[2]).toBeNull();
+    pictures[1]!.dispatchEvent(new Event('error'));
+    await shown;
+    expect(sources()).toEqual([1, 2, 3, 4].map((id) => `${SITE}/t${id}.png`));
+  });
+
   it('lets a second caller draw a list of posts, and draws nothing once the boot screen is gone or beside a side menu', () => {
     const { win } = fakeWindow(new Error('offline'));
     startBoot(win, '');
@@ -199,7 +216,7 @@ describe('boot screen: the first page', () => {
     expect(titles()).toEqual(['KAYITLI']);
 
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(min-width: 992px)' }));
-    expect(drawCards(document, [post(2)], SITE)).toBe(false);
+    expect(drawCards(document, [post(2)], SITE)).toBeUndefined();
     expect(titles()).toEqual(['KAYITLI']);
     vi.unstubAllGlobals();
 

@@ -129,19 +129,28 @@ function element(doc: Document, tag: string, className?: string): HTMLElement {
   return el;
 }
 
-function picture(doc: Document, src: string, eager: boolean): HTMLImageElement {
+/** Gives a picture its address: at once, or later (see drawCards). */
+type Start = (img: HTMLImageElement, src: string) => void;
+const now: Start = (img, src) => {
+  img.src = src;
+};
+
+function picture(doc: Document, src: string, eager: boolean, start: Start): HTMLImageElement {
   const img = doc.createElement('img');
   img.alt = '';
   img.height = 120;
   img.setAttribute('decoding', 'async');
   img.setAttribute('loading', eager ? 'eager' : 'lazy');
   if (eager) img.setAttribute('fetchpriority', 'high');
-  img.src = src;
+  start(img, src);
   return img;
 }
 
-/** One card, built like the app's post card (its media above its title); `eager`: one of the first rows. */
-export function bootCard(doc: Document, post: BootPost, site: string, eager: boolean): HTMLElement {
+/**
+ * One card, built like the app's post card (its media above its title); `eager`: one of the first
+ * rows. Its picture starts loading at once, or when `start` says.
+ */
+export function bootCard(doc: Document, post: BootPost, site: string, eager: boolean, start: Start = now): HTMLElement {
   const pieces = bootMedia(post, site);
   const onlyPlaceholder = pieces.some((p) => p.kind === 'placeholder') && !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
   const card = element(doc, 'div', onlyPlaceholder ? 'post-card placeholder-only' : 'post-card');
@@ -157,7 +166,7 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
     } else if (piece.kind === 'block' || piece.url) {
       const box = element(doc, 'div', 'card-image');
       // A video's player comes with the app; its box is there already.
-      if (piece.url) box.append(piece.kind === 'video' ? element(doc, 'span', 'card-video-waiting') : picture(doc, piece.url, eager));
+      if (piece.url) box.append(piece.kind === 'video' ? element(doc, 'span', 'card-video-waiting') : picture(doc, piece.url, eager, start));
       media.append(box);
     }
   }
@@ -170,24 +179,58 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
   return card;
 }
 
+/** The cards of the first row, whose pictures the reader waits for first. */
+const FIRST_ROW = 2;
+
+/** Resolves once the frame after next has been painted: what was decoded is on screen then. */
+const painted = (view: Window | null) =>
+  new Promise<void>((resolve) =>
+    view && view.requestAnimationFrame ? view.requestAnimationFrame(() => view.requestAnimationFrame(() => setTimeout(resolve, 0))) : resolve(),
+  );
+
 /**
  * Draws a list of posts (a first page from the site, or a feed kept from an earlier start) as
  * the boot screen's cards, in place of its placeholders. Entries that are not posts are left
- * out, as the app's grid leaves them out. Returns false where it drew nothing: no boot screen
- * (the app has taken over), no posts, a screen wide enough for the side menu beside the feed
- * (the app's cards are placed otherwise there).
+ * out, as the app's grid leaves them out. The first row's pictures load first, with the whole
+ * of a slow connection; the others start once those are in (or have failed). Returns a promise
+ * that resolves once the first row's pictures are on screen (loaded, or failed), or undefined
+ * where it drew nothing: no boot screen (the app has taken over), no posts, a screen wide
+ * enough for the side menu beside the feed (the app's cards are placed otherwise there).
  */
-export function drawCards(doc: Document, posts: unknown, site: string): boolean {
+export function drawCards(doc: Document, posts: unknown, site: string): Promise<void> | undefined {
   const grid = doc.querySelector('.boot-grid');
   const view = doc.defaultView;
-  if (!grid || !Array.isArray(posts) || (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches)) return false;
+  if (!grid || !Array.isArray(posts) || (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches)) return undefined;
   const cards: HTMLElement[] = [];
+  const first: Promise<unknown>[] = [];
+  const rest: [HTMLImageElement, string][] = [];
+  const firstRow: Start = (img, src) => {
+    first.push(
+      new Promise((settle) => {
+        img.addEventListener('load', () => {
+          // Decoded, it is ready for the screen.
+          if (typeof img.decode === 'function') img.decode().then(settle, settle);
+          else settle(undefined);
+        });
+        img.addEventListener('error', settle);
+      }),
+    );
+    img.src = src;
+  };
+  const later: Start = (img, src) => {
+    rest.push([img, src]);
+  };
   posts.forEach((post, i) => {
-    if (post && typeof post === 'object') cards.push(bootCard(doc, post as BootPost, site, i < EAGER_CARDS));
+    if (post && typeof post === 'object') {
+      cards.push(bootCard(doc, post as BootPost, site, i < EAGER_CARDS, cards.length < FIRST_ROW ? firstRow : later));
+    }
   });
-  if (cards.length === 0) return false;
+  if (cards.length === 0) return undefined;
   grid.replaceChildren(...cards);
-  return true;
+  return Promise.all(first).then(() => {
+    rest.forEach(([img, src]) => (img.src = src));
+    return painted(view);
+  });
 }
 
 /**
@@ -208,6 +251,7 @@ interface BootWindow extends Window {
   Capacitor?: { isNativePlatform?: () => boolean };
   __tavrenaFirstPage?: { url: string; answer: Promise<{ status: number; body: string }> };
   __tavrenaBootCards?: (posts: unknown) => boolean;
+  __tavrenaBootPictures?: Promise<void>;
 }
 
 /** The home feed is what a start shows first at these addresses. */
@@ -227,7 +271,13 @@ export function startBoot(win: BootWindow, site: string): void {
     doc.documentElement.classList.add('boot-ios');
   }
   const base = site || win.location.origin;
-  const draw = (posts: unknown) => drawCards(doc, posts, base);
+  // A second caller (a feed kept from an earlier start) draws through this too. The app's start
+  // may wait a moment for the first row's pictures on their way (src/app/first-page.ts).
+  const draw = (posts: unknown) => {
+    const pictures = drawCards(doc, posts, base);
+    if (pictures) win.__tavrenaBootPictures = pictures;
+    return !!pictures;
+  };
   win.__tavrenaBootCards = draw;
   if (!win.fetch) return;
   const url = site + '/api/core/get_recent_posts/?page=1&count=10';
