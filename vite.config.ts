@@ -4,6 +4,7 @@ import * as ionicons from 'ionicons/icons';
 import { rolldown } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withContentSecurityPolicy } from './scripts/content-policy.js';
 
 const site = process.env.SITE_URL ?? 'http://localhost:8100';
 
@@ -192,18 +193,51 @@ export function iconModules(): Plugin {
 /**
  * The build's stylesheet must not hold back the first paint (the boot screen in index.html
  * has its own styles): it is asked for at once with a preload, and linked for print, which
- * blocks nothing; src/app/stylesheet.ts switches it on before the app draws anything.
+ * blocks nothing; src/app/stylesheet.ts switches it on before the app draws anything. A small
+ * script before the links marks each as `data-done` when it has loaded or failed (a load that
+ * ends before the app's code runs is not waited for): a listener on the document, since the
+ * page's policy allows no event handler attributes.
  */
 function stylesheetAfterBoot(): Plugin {
+  const marker =
+    '<script>["load","error"].forEach(function(t){document.addEventListener(t,function(e){var l=e.target;' +
+    'if(l&&l.hasAttribute&&l.hasAttribute("data-app-style"))l.dataset.done="1"},true)})</script>';
   return {
     name: 'tavrena:stylesheet-after-boot',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
+      handler: (html) => {
+        let first = true;
+        return html.replace(/<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g, (_, cors = '', href: string) => {
+          const before = first ? `${marker}\n    ` : '';
+          first = false;
+          return `${before}<link rel="preload" as="style"${cors} href="${href}">\n    <link rel="stylesheet"${cors} href="${href}" media="print" data-app-style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
+ * The built page's Content Security Policy (scripts/content-policy.ts), from the settings and
+ * from the page as the other steps left it: its inline scripts and styles are hashed as they
+ * are, so it runs last. Only the build has it: the dev server's page loads its modules and
+ * styles in ways no strict policy allows (its client, inline styles of hot reload).
+ */
+function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'tavrena:content-policy',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
       handler: (html) =>
-        html.replace(/<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g, (_, cors = '', href: string) =>
-          `<link rel="preload" as="style"${cors} href="${href}">\n    <link rel="stylesheet"${cors} href="${href}" media="print" data-app-style onload="this.dataset.done=1" onerror="this.dataset.done=1">`,
-        ),
+        withContentSecurityPolicy(html, {
+          siteUrl: env.APP_URL ?? '',
+          googleWebClientId: env.APP_GOOGLE_WEB_CLIENT_ID ?? '',
+          facebookAppId: env.APP_FACEBOOK_APP_ID ?? '',
+        }),
     },
   };
 }
@@ -212,7 +246,15 @@ export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
   publicDir: 'public',
-  plugins: [pwa, bootScript(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''), bootIcons(), stylesheetAfterBoot(), iconModules()],
+  plugins: [
+    pwa,
+    bootScript(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''),
+    bootIcons(),
+    stylesheetAfterBoot(),
+    iconModules(),
+    // Last: it hashes the page as the steps above left it.
+    contentPolicy(loadEnv(mode, process.cwd(), 'APP_')),
+  ],
   resolve: {
     alias: {
       // One icon component: the toolkit's own copy. The ionicons package's copy comes with a

@@ -24,9 +24,9 @@ async function home(page: Page) {
   return feed;
 }
 
-/** The newest post of the stand-in site: it has comments and related posts. */
+/** The newest post of the stand-in site (the card after the sticky post): it has comments and related posts. */
 async function postWithComments(page: Page) {
-  await (await home(page)).locator('.post-card').first().click();
+  await (await home(page)).locator('.post-card').nth(1).click();
   const post = front(page, 'post-page');
   await expect(post.locator('.comment').first()).toBeVisible();
   await expect(post.locator('.related-card').first()).toBeVisible();

@@ -81,6 +81,8 @@ async function expectTabsWork(page: Page) {
 }
 
 async function back(page: Page, screen: Locator) {
+  // Once the screen has come in: a tap during the stack's transition can be lost.
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
   await settled(page);
   await screen.locator('ion-back-button').click();
   await expect(screen).toHaveCount(0);
@@ -117,7 +119,7 @@ test.describe('audit: strange answers to post lists', () => {
   // control (the reader tries again by scrolling); PHP's object of a list is a list.
   const furtherAnswers: [string, Body, 'ended' | 'released' | 'appended'][] = [
     ['truncated JSON', '{"status":"ok","posts":[{"id":11', 'released'],
-    ['posts as an object', { status: 'ok', posts: { 0: post(11, 'x') } }, 'appended'],
+    ['posts as an object', { status: 'ok', posts: { 0: post(25, 'x') } }, 'appended'],
     ['null in every field', { status: null, count: null, posts: null }, 'ended'],
   ];
   for (const [name, body, shown] of furtherAnswers) {

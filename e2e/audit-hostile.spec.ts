@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   answer, category, closeMenu, expect, expectContained, expectInert, front, list, onePage, openMenu, openScreen, post, test,
 } from './support/audit';
-import { hostileFragment, hostileText, hostileVectors, mediaMarkup, ordinaryMarkup } from './support/hostile';
+import { hostileFragment, hostileText, hostileVectors, injectedMarkup, mediaMarkup, ordinaryMarkup } from './support/hostile';
 
 /**
  * Every field the app renders from the site, filled with the whole hostile
@@ -10,6 +10,9 @@ import { hostileFragment, hostileText, hostileVectors, mediaMarkup, ordinaryMark
  * fields with all vectors as one text. Nothing may run, reach out, cover the
  * screen's controls or leave its area; ordinary formatting still shows.
  */
+
+// What the page's policy blocks of the corpus is counted; any other violation fails.
+test.use({ injectedMarkup });
 
 const fragment = hostileFragment();
 const text = hostileText();
@@ -186,5 +189,48 @@ test.describe('audit: hostile page and user name', () => {
     await expect(nameLine).toHaveText(text.toLocaleUpperCase('tr'));
     expect(await elementsIn(nameLine)).toBe(0);
     await expectContained(page, account);
+  });
+});
+
+test.describe('audit: the page policy behind the sanitiser', () => {
+  // The corpus put into the page past the sanitiser, as if one of its rules had slipped: what
+  // the policy lets through by design may be asked for (pictures and frames of any https
+  // address: posts embed them), but nothing may run. A `<meta>` refresh is left out: it would
+  // take the whole page elsewhere, which no page policy governs (the sanitiser drops `<meta>`).
+  const evil = /^https?:\/\/([\w.-]+\.)?evil\.example\//;
+  // Every violation after the corpus went in is the corpus's (the test checks there was none before).
+  test.use({ externalAllowed: [evil], pwnedAllowed: [/^(https?:\/\/([\w.-]+\.)?evil\.example\/|javascript:)/], injectedMarkup: /[\s\S]*/ });
+
+  test('runs none of the corpus put into a post past the sanitiser, and reports what it blocked', async ({ page, policyViolations }) => {
+    await answer(page, 'recent', onePage(list([post(1, 'Kombi')])));
+    await answer(page, 'post', { status: 'ok', post: post(1, 'Kombi', { content: '<p>İçerik yeri</p>' }) });
+    await page.goto('/');
+    await front(page, 'posts-page').locator('.post-card').click();
+    const content = front(page, 'post-page').locator('.post-content');
+    await expect(content.locator('p', { hasText: 'İçerik yeri' })).toBeVisible();
+    expect(policyViolations(), 'violations before the corpus went in').toEqual([]);
+
+    // The browser's own editing of the page (as the developer tools do it) takes no Trusted Types.
+    // Nor the elements that take the sentinel's name (an id makes it a property of the window:
+    // no script, but the sentinel would be set).
+    const raw = hostileVectors
+      .filter((v) => !/http-equiv="refresh"|id="__pwned"/.test(v))
+      .map((v) => `<div>${v}</div>`)
+      .join('');
+    const cdp = await page.context().newCDPSession(page);
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'post-page .post-content p' });
+    await cdp.send('DOM.setOuterHTML', { nodeId, outerHTML: `<div class="raw">${raw}</div>` });
+    await expect(content.locator('.raw img')).not.toHaveCount(0);
+    // Handlers that need the reader (the corpus's own overlay lies over them): hovered, tapped.
+    await content.locator('.raw [onmouseover]').first().dispatchEvent('mouseover');
+    await content.locator('.raw p[onclick]').first().dispatchEvent('click');
+
+    // Handlers, scripts, frames and pictures of other schemes, the base address, outside style sheets.
+    const directives = () => [...new Set(policyViolations().map((v) => v.directive))];
+    await expect
+      .poll(directives)
+      .toEqual(expect.arrayContaining(['script-src-attr', 'script-src-elem', 'frame-src', 'img-src', 'base-uri', 'style-src-elem']));
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { decodeEntities } from '../site/text';
 import { expect, test } from './fixtures';
 
 /**
@@ -107,7 +108,8 @@ test.describe('boot screen', () => {
     // The spinner, pull-to-refresh and load-more come after the first screen.
     const later = await hold(page, /\/assets\/feed-controls-[^/]+\.js$/);
     await page.goto('/');
-    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(10);
+    // The first page: ten posts and the sticky one over them.
+    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(11);
     const next = page.waitForRequest((r) => r.url().includes('/api/core/get_recent_posts/?page=2&'));
     await page.locator('posts-page ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     // The reader is at the end before the control has come: once it comes, it loads the next page.
@@ -228,15 +230,7 @@ test.describe('boot screen: the first page drawn before the app', () => {
       await page.goto('/', { waitUntil: 'commit' });
 
       // The titles as the app's cards show them: entities decoded, in Turkish capitals.
-      const expected = await page.evaluate(
-        (titles) =>
-          titles.map((t) => {
-            const area = document.createElement('textarea');
-            area.innerHTML = t;
-            return area.value.toLocaleUpperCase('tr');
-          }),
-        posts.map((p) => p.title),
-      );
+      const expected = posts.map((p) => decodeEntities(p.title).toLocaleUpperCase('tr'));
       expect(expected).toContain('“KOMBİ SU EKSİLTİYOR” ŞİKÂYETİ VE ÇÖZÜMLERİ');
       const bootCards = page.locator('.boot [data-list="recent"] .post-card');
       await expect(bootCards.locator('.card-title')).toHaveText(expected);
@@ -264,7 +258,7 @@ test.describe('boot screen: the first page drawn before the app', () => {
 
       code.release();
       const appCards = page.locator('posts-page [data-list="recent"] .post-card');
-      await expect(appCards).toHaveCount(10);
+      await expect(appCards).toHaveCount(posts.length);
       expect(await cardBoxes(appCards)).toEqual(boot);
       await expect(page.locator('.boot')).toHaveCount(0);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -276,6 +270,12 @@ test.describe('boot screen: the first page drawn before the app', () => {
       expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
     });
   }
+
+});
+
+test.describe('boot screen: titles the app draws and answers it reads', () => {
+  // The hostile title's handler, which the sanitiser removes, is reported as blocked where the app reads its text.
+  test.use({ injectedMarkup: /window\.__hit/ });
 
   test('a title with tags waits for the app, which draws it sanitised; an unusable answer leaves the placeholders', async ({ page }) => {
     const code = await hold(page, /\/assets\/index-[^/]+\.js$/);
@@ -310,4 +310,3 @@ test.describe('boot screen: the first page drawn before the app', () => {
     await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(2);
   });
 });
-

@@ -1,13 +1,71 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+/** A `securitypolicyviolation` event, as a page of the test saw it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
+  page: string;
+}
+
+declare global {
+  interface Window {
+    __policyViolation?: (violation: Omit<PolicyViolation, 'page'>) => void;
+  }
+}
+
 /**
  * Every browser test fails on an uncaught page error, on an error the app's
- * reporter caught, and on any request that leaves 127.0.0.1 (such requests
- * are aborted; a test may name hosts it expects to be tried, e.g. a video
- * player embedded in a post).
+ * reporter caught, on any violation of the page's Content Security Policy
+ * (Trusted Types included) in any page or frame of the test, and on any
+ * request that leaves 127.0.0.1 (such requests are aborted; a test may name
+ * hosts it expects to be tried, e.g. a video player embedded in a post).
+ * `injectedMarkup` matches violations that a test's own hostile markup causes
+ * (the policy blocking what the markup attempts): those are counted, not failed.
  */
-export const test = base.extend<{ externalAllowed: RegExp[]; guard: void }>({
+export const test = base.extend<{
+  externalAllowed: RegExp[];
+  injectedMarkup: RegExp | undefined;
+  /** The violations seen so far in the test's pages and frames. */
+  policyViolations: () => PolicyViolation[];
+  guard: void;
+}>({
   externalAllowed: [[], { option: true }],
+  injectedMarkup: [undefined, { option: true }],
+  policyViolations: [
+    async ({ context, injectedMarkup }, use, testInfo) => {
+      const seen: PolicyViolation[] = [];
+      await context.exposeBinding('__policyViolation', ({ frame }, violation: Omit<PolicyViolation, 'page'>) => {
+        seen.push({ ...violation, page: frame.url() });
+      });
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) =>
+            window.__policyViolation?.({
+              directive: e.effectiveDirective,
+              blocked: e.blockedURI,
+              sample: e.sample,
+              source: `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`,
+            }),
+          true,
+        );
+      });
+      await use(() => [...seen]);
+      // A `<base>` comes from outside markup alone (the app writes none), and its violation
+      // does not always name the address (when the sanitiser removes the element, it names none).
+      const ofMarkup = (v: PolicyViolation) =>
+        !!injectedMarkup && (injectedMarkup.test(`${v.blocked} ${v.sample}`) || v.directive === 'base-uri');
+      const blocked = seen.filter(ofMarkup);
+      if (injectedMarkup) {
+        testInfo.annotations.push({ type: 'blocked by the page policy', description: String(blocked.length) });
+        console.log(`${testInfo.title}: ${blocked.length} attempts of the injected markup blocked by the page's policy`);
+      }
+      expect(seen.filter((v) => !ofMarkup(v)), 'violations of the page\'s Content Security Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   guard: [
     async ({ page, externalAllowed }, use) => {
       const errors: string[] = [];

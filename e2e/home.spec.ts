@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, goBack, openApp, pullToRefresh, scrollToEnd, test } from './fixtures';
+import { injectedMarkup } from './support/hostile';
 
 const feed = (page: Page) => page.locator('posts-page');
 const cards = (page: Page, list: 'recent' | 'featured') => feed(page).locator(`[data-list="${list}"] .post-card`);
@@ -16,7 +17,8 @@ const pastTheEnd = (route: Route) => json(route, { status: 'ok', count: 0, posts
 test.describe('home feed: against the stand-in site', () => {
   test('starts on the recent list with cards, titles and images', async ({ page }) => {
     await openApp(page);
-    await expect(cards(page, 'recent')).toHaveCount(10);
+    // A page of ten, and over them the site's sticky post (an older one, shown again at its date on page 2).
+    await expect(cards(page, 'recent')).toHaveCount(11);
     await expect(feed(page).locator('ion-segment-button[value="all"]')).toHaveClass(/segment-button-checked/);
     // Titles are in Turkish capitals, never more than two lines.
     const title = cards(page, 'recent').first().locator('.card-title');
@@ -66,8 +68,9 @@ test.describe('home feed: against the stand-in site', () => {
 
   test('loads a further page of the recent list when scrolled near the end', async ({ page }) => {
     await openApp(page);
-    await expect(cards(page, 'recent')).toHaveCount(10);
+    await expect(cards(page, 'recent')).toHaveCount(11);
     await scrollToEnd(page);
+    // Page 2's ten but the sticky post, shown already.
     await expect(cards(page, 'recent')).toHaveCount(20);
   });
 
@@ -79,7 +82,7 @@ test.describe('home feed: against the stand-in site', () => {
     const refreshed = page.waitForRequest((r) => r.url().includes('get_recent_posts/?page=1&'));
     await pullToRefresh(page, feed(page).locator('ion-content'));
     await refreshed;
-    await expect(cards(page, 'recent')).toHaveCount(10);
+    await expect(cards(page, 'recent')).toHaveCount(11);
   });
 
   test('opens a post and comes back to the feed as it was', async ({ page }) => {
@@ -94,6 +97,8 @@ test.describe('home feed: against the stand-in site', () => {
 });
 
 test.describe('home feed: with answers under test control', () => {
+  // Blocked attempts of the hostile markup below are counted, not failed.
+  test.use({ injectedMarkup });
   test('shows "Bulunamadı!" under both segments for empty lists', async ({ page }) => {
     await page.route('**/api/core/get_recent_posts/**', (r) => json(r, { status: 'ok', count: 0, posts: [] }));
     await page.route('**/api/core/get_tag_posts/**', (r) => json(r, { status: 'ok', count: 0, posts: [] }));

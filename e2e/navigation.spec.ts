@@ -142,7 +142,8 @@ test.describe('navigation: Back and Forward', () => {
     await expect.poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(250);
     const feed = await page.locator('posts-page').elementHandle();
     const cards = await recentCards(page).count();
-    await recentCards(page).nth(4).click();
+    // The fifth post (the sixth card: the site's sticky post comes first); a card without a video, which a tap would play.
+    await recentCards(page).nth(5).click();
     await settled(page, 'post-page');
     await page.goBack();
     await expect(page.locator('post-page')).toHaveCount(0);

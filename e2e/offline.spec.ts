@@ -11,12 +11,21 @@ test.use({ serviceWorkers: 'allow' });
 
 const recentCards = (page: Page) => page.locator('posts-page [data-list="recent"] .post-card');
 
-/** The text a reader sees of an HTML fragment from the site. */
-const visibleText = (page: Page, fragment: string) =>
-  page.evaluate((html) => {
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
-  }, fragment);
+/**
+ * The text a reader sees of an HTML fragment from the site; read in a blank page of its own,
+ * since the app's page takes markup only through its Trusted Types policies.
+ */
+async function visibleText(page: Page, fragment: string): Promise<string> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate((html) => {
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+    }, fragment);
+  } finally {
+    await blank.close();
+  }
+}
 
 const normalised = (text: string) => text.replace(/\s+/g, ' ').trim().toLocaleUpperCase('tr');
 
@@ -44,7 +53,9 @@ test.describe('offline cache: the browser build keeps what was read', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const firstCard = recentCards(page).first();
-    const cardImages = page.locator('posts-page [data-list="recent"] .card-image img');
+    // The images of the first ten cards (the eleventh, below the window, loads lazily), not the app's
+    // placeholder under a video card's player.
+    const cardImages = page.locator('posts-page [data-list="recent"] .post-card:nth-child(-n+10) .card-image img:not(.card-video-poster)');
     await expect.poll(() => cardImages.evaluateAll(loadedSources)).not.toEqual([]);
     const shownImages = await cardImages.evaluateAll(loadedSources);
     // What the page read before the worker existed is kept too, once read again through it.
@@ -75,7 +86,8 @@ test.describe('offline cache: the browser build keeps what was read', () => {
     await expectShows(page, 'about-page', aboutWords);
 
     await page.getByRole('tab', { name: 'Tavrena' }).click();
-    await expect(recentCards(page)).toHaveCount(10);
+    // The first page: ten posts and the sticky one over them.
+    await expect(recentCards(page)).toHaveCount(11);
     await expect.poll(() => cardImages.evaluateAll(loadedSources)).toEqual(expect.arrayContaining(shownImages));
 
     await recentCards(page).first().click();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, goBack, openApp, scrollToEnd, test } from './fixtures';
-import { hostileFragment } from './support/hostile';
+import { hostileFragment, injectedMarkup } from './support/hostile';
 
 const feed = (page: Page) => page.locator('posts-page');
 const recentCards = (page: Page) => feed(page).locator('[data-list="recent"] .post-card');
@@ -197,7 +197,8 @@ test.describe('post screen: comments', () => {
     for (const name of ['nickname', 'email', 'content'] as const) await expect(field(page, name)).toHaveValue(refused[name]);
 
     await goBack(page, 'post-page');
-    await expect(recentCards(page)).toHaveCount(10);
+    // The first page: ten posts and the sticky one over them.
+    await expect(recentCards(page)).toHaveCount(11);
   });
 
   test('tells the first missing value and sends nothing', async ({ page }) => {
@@ -314,6 +315,8 @@ test.describe('post screen: sharing', () => {
 });
 
 test.describe('post screen: outside markup', () => {
+  // Blocked attempts of the hostile markup below are counted, not failed.
+  test.use({ injectedMarkup });
   test('runs nothing from hostile content and comments, and a tapped link goes nowhere', async ({ page }) => {
     const vectors = hostileFragment();
     await page.route(/\/api\/core\/get_post\//, (route) =>

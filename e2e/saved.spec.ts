@@ -9,8 +9,9 @@ const savedCards = (page: Page) => page.locator('saved-page .saved-cell .post-ca
 const savedTitles = (page: Page) => savedCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
 
 /** Opens the home feed's card `index` and waits for its post; gives the post's title as the card names it. */
+/** Opens the post of the `index`-th card of the recent list after its first (the site's sticky post). */
 async function openFeedPost(page: Page, index: number): Promise<string> {
-  const card = recentCards(page).nth(index);
+  const card = recentCards(page).nth(index + 1);
   const title = (await card.getAttribute('aria-label'))!;
   await card.locator('.card-title').click();
   await expect(front(page, 'post-page').locator('.post-title')).toBeVisible();

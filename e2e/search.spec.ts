@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openApp, scrollToEnd, test } from './fixtures';
+import { injectedMarkup } from './support/hostile';
 
 const screen = (page: Page) => page.locator('search-page');
 // The rows the reader sees (before the first results the list waits, hidden, with empty rows).
@@ -86,6 +87,8 @@ test.describe('search: against the stand-in site', () => {
 });
 
 test.describe('search: with answers under test control', () => {
+  // Blocked attempts of the hostile markup below are counted, not failed.
+  test.use({ injectedMarkup });
   /** Holds every search request until the test answers it, keyed by its text. */
   async function holdSearches(page: Page) {
     const held = new Map<string, Route>();

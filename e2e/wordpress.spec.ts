@@ -122,7 +122,7 @@ test.describe('wordpress: content that does not come', () => {
       refused++ === 0 ? json(route, { status: 'error', error: 'Not found.' }, 404) : route.fallback(),
     );
     await openApp(page);
-    await recentCards(page).first().locator('.card-title').click();
+    await tapPostCard(page, 'Kış Gelmeden Kombi Bakımı: 10 Maddelik Kontrol Listesi');
     const failure = postScreen(page).locator('.load-failure');
     await expect(failure).toContainText('Aradığınız içerik bulunamadı.');
     await expect(postScreen(page).locator('.post-spinner')).toHaveCount(0);
@@ -133,7 +133,8 @@ test.describe('wordpress: content that does not come', () => {
 
   test('offline, then online: the post and the further page that failed come when asked again', async ({ page, context }) => {
     await openApp(page);
-    await expect(recentCards(page)).toHaveCount(10);
+    // Ten posts and the sticky one over them.
+    await expect(recentCards(page)).toHaveCount(11);
     // The post screen's code is loaded once (the browser build's offline cache, blocked in these tests, would hold it).
     await recentCards(page).first().locator('.card-title').click();
     await expect(postScreen(page).locator('.post-title')).toBeVisible();
@@ -154,7 +155,7 @@ test.describe('wordpress: content that does not come', () => {
     await failed;
     const control = feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)');
     await expect(control).not.toHaveClass(/infinite-scroll-loading/);
-    await expect(recentCards(page)).toHaveCount(10);
+    await expect(recentCards(page)).toHaveCount(11);
     await context.setOffline(false);
     // The reader tries again by scrolling.
     await feed(page).locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
@@ -250,5 +251,21 @@ test.describe('wordpress: the plugin on WordPress 5.5', () => {
     await expect(avatar).toHaveAttribute('src', /\/wp-content\/uploads\/avatars\/avatar-\d\.png\?s=96$/);
     await avatar.scrollIntoViewIfNeeded();
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
+  test('a discussion from WordPress’s own list is threaded by its comments’ parents', async ({ page }) => {
+    const posts = (await (await page.request.get(`${site.url}/api/core/get_recent_posts/?page=1&count=100`)).json()).posts;
+    const thread = posts.find((p: { title: string }) => p.title.startsWith('Vaillant Kombilerde F.28'));
+    const listed = page.waitForResponse(/\/wp-json\/wp\/v2\/comments\?post=\d+&per_page=100&order=asc$/);
+    await page.goto(`${site.url}/#/md-conference/conference-schedule/post/${thread.id}`);
+    await listed;
+    const comments = postScreen(page).locator('.comment');
+    await expect(comments.locator('.comment-name')).toHaveText([
+      'Ali Rıza Kurt', 'Tavrena Servis', 'Ali Rıza Kurt', 'Tavrena Servis', 'Ali Rıza Kurt', 'Seda Aksoy', 'Kemal Ersoy',
+    ]);
+    await expect(comments.locator('.comment-answers')).toHaveText(['↳ Tavrena Servis', '↳ Ali Rıza Kurt', '↳ Tavrena Servis']);
+    expect(await comments.evaluateAll((items) => items.map((i) => i.classList.contains('comment-reply')))).toEqual([
+      false, true, true, true, true, false, true,
+    ]);
   });
 });

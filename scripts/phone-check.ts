@@ -222,14 +222,9 @@ async function main(): Promise<number> {
     console.log(`phone:check in ${WORK} (log: ${LOG})`);
 
     const appUrl = process.env.APP_URL || DEFAULT_APP_URL;
-    const { settings, faults, unsetForStore } = readNativeSettings(process.env);
-    let url: URL | undefined;
-    try {
-      url = new URL(appUrl);
-    } catch {
-      faults.push(`APP_URL is not an address: "${appUrl}"`);
-    }
-    if (url && url.protocol !== 'https:') faults.push(`APP_URL must be an https:// address: Android and iOS refuse plain http by default ("${appUrl}")`);
+    // APP_URL is checked with the other settings: its host is the one whose links open the app.
+    const { settings, faults } = readNativeSettings({ ...process.env, APP_URL: appUrl });
+    const { unsetForStore } = readNativeSettings(process.env);
     if (faults.length) {
       const count = report('Settings', faults.map((text) => ({ ok: false, text })));
       console.log('\nphone:check FAILED: the settings above cannot go into a phone project; nothing was generated');

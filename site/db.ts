@@ -12,7 +12,7 @@ export const PUBLIC_SITE = 'https://www.tavrena.com.tr';
 /** Stands in content for the address of the uploads folder, which depends on the request. */
 const UPLOADS_TOKEN = '{{uploads}}';
 /** Raised whenever the schema or the seed changes: a database of an older version is built anew. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -31,7 +31,7 @@ CREATE TABLE posts (
   id INTEGER PRIMARY KEY, type TEXT NOT NULL, slug TEXT NOT NULL, title TEXT NOT NULL,
   content TEXT NOT NULL, excerpt TEXT NOT NULL, date TEXT NOT NULL, modified TEXT NOT NULL,
   author_id INTEGER NOT NULL REFERENCES authors(id), comment_status TEXT NOT NULL,
-  thumbnail_id INTEGER
+  thumbnail_id INTEGER, password TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX posts_by_date ON posts (type, date DESC, id DESC);
 CREATE TABLE post_categories (
@@ -206,6 +206,7 @@ interface PostRow {
   author_id: number;
   comment_status: 'open' | 'closed';
   thumbnail_id: number | null;
+  password: string;
 }
 
 interface AttachmentRow {
@@ -306,10 +307,12 @@ function seedDatabase(db: Database.Database): void {
   // WordPress numbers posts, pages and attachments in one sequence.
   let nextId = 10;
   let artSeed = 1;
-  const chronological = [...seed.posts].reverse();
+  const chronological = [...[...seed.posts].reverse(), ...seed.laterPosts];
+  const sticky: number[] = [];
   chronological.forEach((p, index) => {
     const id = nextId++;
-    const slug = slugify(p.title);
+    // A post without a title gets its id as its address, as in WordPress.
+    const slug = slugify(p.title) || String(id);
     const folder = p.date.slice(0, 7).replace('-', '/');
     const main = topLevel(p.categories[0]!);
     const water = main === 'su-kacagi';
@@ -390,16 +393,23 @@ function seedDatabase(db: Database.Database): void {
       author_id: p.author ?? 1,
       comment_status: p.closed ? 'closed' : 'open',
       thumbnail_id: thumbnailId,
+      password: p.password ?? '',
     });
+    if (p.sticky) sticky.push(id);
     p.categories.forEach((c, position) => insert('post_categories', { post_id: id, category_id: bySlug.get(c)!.id, position }));
     (p.tags ?? []).forEach((t, position) => insert('post_tags', { post_id: id, tag_id: tagId.get(t)!, position }));
+    const commentIds: number[] = [];
     for (const c of p.comments ?? []) {
-      insert('comments', {
-        post_id: id, name: c.name, email: c.email, url: c.url ?? '', date: addHours(p.date, c.after),
-        content: filterCommentHtml(c.content), parent: 0, approved: 1,
-      });
+      const parent = c.replyTo === undefined ? 0 : commentIds[c.replyTo];
+      if (parent === undefined) throw new Error(`seed: ${slug} has a reply to a comment that comes after it`);
+      const info = db
+        .prepare(`INSERT INTO comments (post_id, name, email, url, date, content, parent, approved) VALUES (?, ?, ?, ?, ?, ?, ?, 1)`)
+        .run(id, c.name, c.email, c.url ?? '', addHours(p.date, c.after), filterCommentHtml(c.content), parent);
+      commentIds.push(Number(info.lastInsertRowid));
     }
   });
+  // WordPress keeps its sticky posts as one option, a list of ids.
+  insert('options', { name: 'sticky_posts', value: JSON.stringify(sticky) });
 
   for (const page of seed.pages) {
     insert('posts', {
@@ -491,7 +501,18 @@ export class SiteStore {
 
   // posts
 
-  /** One page of posts, newest first. A category includes the posts of its subcategories, as in WordPress. */
+  /** The ids of the sticky posts. */
+  private stickyIds(): number[] {
+    const value = this.db.prepare<[], { value: string }>(`SELECT value FROM options WHERE name = 'sticky_posts'`).get()?.value;
+    return value ? (JSON.parse(value) as number[]) : [];
+  }
+
+  /**
+   * One page of posts, newest first. A category includes the posts of its subcategories, as in WordPress.
+   * The recent list's first page, as WordPress's home query, holds the sticky posts at its top: those
+   * among its posts are moved there, the others put there over its count; on a later page a sticky
+   * post shows again at its own date.
+   */
   listPosts(filter: PostFilter, page: number, count: number, origin: string): PostPage {
     let where = `p.type = 'post'`;
     let params: number[] = [];
@@ -506,6 +527,15 @@ export class SiteStore {
     const rows = this.db
       .prepare<number[], PostRow>(`SELECT p.* FROM posts p WHERE ${where} ORDER BY p.date DESC, p.id DESC LIMIT ? OFFSET ?`)
       .all(...params, count, (page - 1) * count);
+    if (filter.kind === 'all' && page === 1) {
+      const sticky = this.stickyIds();
+      const stuck = sticky.flatMap((id) => {
+        const found = rows.find((r) => r.id === id) ?? this.db.prepare<[number], PostRow>(`SELECT * FROM posts WHERE id = ? AND type = 'post'`).get(id);
+        return found ? [found] : [];
+      });
+      const rest = rows.filter((r) => !sticky.includes(r.id));
+      return { posts: this.records([...stuck, ...rest], origin), total };
+    }
     return { posts: this.records(rows, origin), total };
   }
 
@@ -519,8 +549,9 @@ export class SiteStore {
     const terms = searchTerms(query);
     if (terms.length === 0) return { posts: [], total: 0 };
     const phrase = terms.join(' ');
+    // A visitor's search leaves out password-protected posts, as WordPress's does.
     const all = this.db
-      .prepare<[], PostRow>(`SELECT * FROM posts WHERE type IN ('post', 'page') ORDER BY date DESC, id DESC`)
+      .prepare<[], PostRow>(`SELECT * FROM posts WHERE type IN ('post', 'page') AND password = '' ORDER BY date DESC, id DESC`)
       .all();
     const ranked: { row: PostRow; rank: number }[] = [];
     for (const row of all) {
@@ -626,16 +657,19 @@ export class SiteStore {
     );
 
     return rows.map((row) => {
+      const locked = row.password !== '';
+      // A protected post, to a visitor: "Korumalı: " before its title, WordPress's password form as its content.
+      const title = locked ? `Korumalı: ${row.title}` : row.title;
       const record: PostJson = {
         id: row.id,
         type: row.type,
         slug: row.slug,
         url: `${PUBLIC_SITE}/${row.slug}/`,
         status: 'publish',
-        title: row.title,
-        title_plain: stripTags(row.title).trim(),
-        content: row.content.split(UPLOADS_TOKEN).join(uploads),
-        excerpt: row.excerpt,
+        title,
+        title_plain: stripTags(title).trim(),
+        content: locked ? passwordForm(row.id) : row.content.split(UPLOADS_TOKEN).join(uploads),
+        excerpt: locked ? '<p>Bu içerik parola korumalı olduğundan özeti yok.</p>\n' : row.excerpt,
         date: row.date,
         modified: row.modified,
         categories: (postCategories.get(row.id) ?? []).map((pc) => categories.get(pc.category_id)!),
@@ -672,6 +706,11 @@ export class SiteStore {
                 VALUES (@post_id, @name, @email, @url, @date, @content, @parent, @approved)`)
       .run(c);
     return { id: Number(info.lastInsertRowid), ...c };
+  }
+
+  /** A stored comment by its id, awaiting moderation or not. */
+  comment(id: number): StoredComment | undefined {
+    return this.db.prepare<[number], StoredComment>(`SELECT * FROM comments WHERE id = ?`).get(id);
   }
 
   isDuplicateComment(postId: number, email: string, content: string): boolean {
@@ -793,6 +832,15 @@ function attachmentRecord(a: AttachmentRow, uploads: string): AttachmentJson {
   };
   const images = a.mime_type.startsWith('image/') && !a.missing ? imageSet(a, uploads) : undefined;
   return images ? { ...record, images } : record;
+}
+
+/** WordPress's password form (Turkish), which stands in a protected post's content. */
+function passwordForm(id: number): string {
+  return `<form action="${PUBLIC_SITE}/wp-login.php?action=postpass" class="post-password-form" method="post">
+<p>Bu içerik parola korumalıdır. Görüntülemek için lütfen aşağıya parolanızı yazın:</p>
+<p><label for="pwbox-${id}">Parola: <input name="post_password" id="pwbox-${id}" type="password" spellcheck="false" size="20" /></label> <input type="submit" name="Submit" value="Gönder" /></p>
+</form>
+`;
 }
 
 export function commentRecord(c: StoredComment): CommentJson {

@@ -96,10 +96,13 @@ export interface SeedComment {
   /** hours after the post */
   after: number;
   url?: string;
+  /** the comment this one answers: its place in the post's list (0 is the first) */
+  replyTo?: number;
 }
 
 export interface SeedPost {
   date: string;
+  /** may be empty: WordPress lets a post go out without a title */
   title: string;
   /** category slugs, the main one first */
   categories: string[];
@@ -109,6 +112,10 @@ export interface SeedPost {
   motif?: Motif;
   author?: number;
   closed?: boolean;
+  /** stuck to the top of the recent list's first page, as WordPress's sticky posts */
+  sticky?: boolean;
+  /** a password-protected post: the plugin sends WordPress's password form as its content */
+  password?: string;
   modifiedAfterDays?: number;
   comments?: SeedComment[];
   body: Block[];
@@ -335,6 +342,8 @@ export const posts: SeedPost[] = [
     categories: ['demirdokum', 'markalar'],
     tags: ['ariza-kodu'],
     media: 'featured',
+    // Stuck to the top of the recent list: page 1 holds it over its ten, page 2 again at its date.
+    sticky: true,
     body: [
       'Kombinin ekranında beliren kodlar, arızanın nerede olduğunu gösterir. En sık karşılaşılanlar şunlardır:',
       { ul: ['<strong>F.01</strong> – Ateşleme hatası, gaz gelmiyor olabilir', '<strong>F.02</strong> – Alev sönmesi', '<strong>F.04</strong> – Düşük su basıncı', '<strong>F.05</strong> – Baca ya da fan arızası'] },
@@ -362,6 +371,16 @@ export const posts: SeedPost[] = [
     tags: ['ariza-kodu'],
     media: 'featured',
     author: 2,
+    // A threaded discussion: replies, replies to replies, three levels deep.
+    comments: [
+      { name: 'Ali Rıza Kurt', email: 'ali.kurt@example.com', after: 4, content: 'Bizim kombi de sabah F.28 verdi. Gaz vanası açık, sayaçta kontör var. Ne yapabilirim?' },
+      { name: 'Tavrena Servis', email: 'info@tavrena.com.tr', url: 'https://www.tavrena.com.tr', after: 6, replyTo: 0, content: 'Merhaba Ali Bey, kombiyi bir kez resetleyin. Hata yeniden gelirse iyonizasyon elektrodu kirlenmiş olabilir.' },
+      { name: 'Seda Aksoy', email: 'seda.aksoy@example.com', after: 7, content: 'F.28 ile F.29 arasındaki fark nedir?' },
+      { name: 'Ali Rıza Kurt', email: 'ali.kurt@example.com', after: 9, replyTo: 1, content: 'Resetledim, iki saat çalıştı, hata yine geldi.' },
+      { name: 'Tavrena Servis', email: 'info@tavrena.com.tr', url: 'https://www.tavrena.com.tr', after: 10, replyTo: 3, content: 'O zaman elektrodun temizlenmesi gerekiyor. <strong>Yarın sabah</strong> ekibimiz sizi arayacak.' },
+      { name: 'Kemal Ersoy', email: 'kemal.ersoy@example.com', after: 12, replyTo: 2, content: 'F.29 çalışırken alevin sönmesi demek, F.28 ise hiç ateşlememesi.' },
+      { name: 'Ali Rıza Kurt', email: 'ali.kurt@example.com', after: 30, replyTo: 4, content: 'Ekip geldi, elektrot temizlendi; kombi sorunsuz çalışıyor. Teşekkürler!' },
+    ],
     body: [
       'F.28, kombinin ateşleme denemelerinin başarısız olduğunu gösterir. Genellikle gaz vanasının kapalı olması, sayaç kartının bitmesi ya da iyonizasyon elektrodunun kirlenmesinden kaynaklanır.',
       'Önce gaz vanasını ve sayacı kontrol edin, ardından kombiyi bir kez resetleyin. Hata sürerse elektrot ve ateşleme trafosunun kontrolü için servis gerekir.',
@@ -671,6 +690,33 @@ export const posts: SeedPost[] = [
     body: [
       'Açık balkona takılan kombilerde ve uzun süre boş kalan evlerde donma ciddi hasara yol açar. Kombinin donma koruması yalnızca elektrik ve gaz açıkken çalışır.',
       { ul: ['Kombiyi kapatmak yerine düşük sıcaklıkta bırakın.', 'Açıktaki boruları yalıtın.', 'Uzun yolculuklarda tesisata antifriz eklenmesini değerlendirin.'] },
+    ],
+  },
+];
+
+/**
+ * Posts written after the others (so numbered after them, their media drawn after theirs),
+ * whatever their dates: a password-protected post and a post without a title.
+ */
+export const laterPosts: SeedPost[] = [
+  {
+    date: '2025-01-13 10:00:00',
+    title: 'Bayilerimize Özel 2025 Fiyat Listesi',
+    categories: ['duyurular'],
+    media: 'none',
+    password: 'bayi2025',
+    body: [
+      '2025 yılı bakım ve yedek parça fiyatlarımız bayilerimiz için hazırlandı.',
+      { ul: ['Yıllık bakım: bayi fiyatı', 'Petek temizliği: bayi fiyatı'] },
+    ],
+  },
+  {
+    date: '2025-01-06 09:20:00',
+    title: '',
+    categories: ['bakim-onarim'],
+    media: 'none',
+    body: [
+      'Ocak ayı bakım randevularımız doldu; şubat için randevu almak isteyen müşterilerimiz çağrı merkezimizi arayabilir.',
     ],
   },
 ];

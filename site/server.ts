@@ -230,6 +230,13 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     const commentStatus = postId === undefined ? undefined : store.commentStatus(postId);
     if (postId === undefined || !commentStatus) return refuse(c, `Post ID '${p.post_id}' not found.`);
     if (commentStatus === 'closed') return refuse(c, 'Sorry, comments are closed for this item.', 403);
+    // The comment it answers: the plugin hands the form's `comment_parent` to WordPress, which takes
+    // a reply only to an approved comment.
+    const parent = Number.parseInt(p.comment_parent ?? '', 10);
+    const parentId = Number.isInteger(parent) && parent > 0 ? parent : 0;
+    if (parentId !== 0 && store.comment(parentId)?.approved !== 1) {
+      return c.html(diePage('Comment Submission Failure', 'Sorry, replies to unapproved comments are not allowed.'), 403);
+    }
     const filtered = filterCommentHtml(content);
     // WordPress's own checks, refused with its HTML error page: a duplicate first, then the flood check.
     if (store.isDuplicateComment(postId, email, filtered)) {
@@ -248,7 +255,7 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     lastComment.set(commenter, now);
     // Comments from visitors wait for moderation, as on the real site.
     const stored = store.addComment({
-      post_id: postId, name, email, url: (p.url ?? '').trim(), date: siteDate(), content: filtered, parent: 0, approved: 0,
+      post_id: postId, name, email, url: (p.url ?? '').trim(), date: siteDate(), content: filtered, parent: parentId, approved: 0,
     });
     return c.json({ status: 'pending', ...commentRecord(stored) });
   });

@@ -87,16 +87,23 @@ afterAll(async () => {
 });
 
 describe('post lists', () => {
-  it('pages recent posts newest first and answers past the end with an empty page', async () => {
+  it('pages recent posts newest first, the sticky post over page 1 and again at its date, and answers past the end with an empty page', async () => {
     const first = (await getJson('/api/core/get_recent_posts/?page=1&count=10')).body;
-    expect(first).toMatchObject({ status: 'ok', count: 10 });
+    // Ten posts and, at the top, the sticky post, which is older than the ten.
+    expect(first).toMatchObject({ status: 'ok', count: 11 });
+    expect(first.posts).toHaveLength(11);
+    const [sticky, ...ten] = first.posts as Post[];
+    expect(sticky.title).toBe('Demirdöküm Kombi Arıza Kodları ve Anlamları');
+    expect(sticky.date < ten[9]!.date).toBe(true);
     expect(first.count_total).toBeGreaterThanOrEqual(40);
     expect(first.pages).toBe(Math.ceil(first.count_total / 10));
 
     const pages = await Promise.all(
       Array.from({ length: first.pages }, (_, i) => getJson(`/api/core/get_recent_posts/?page=${i + 1}&count=10`)),
     );
-    const posts: Post[] = pages.flatMap((p) => p.body.posts);
+    expect(pages[1]!.body.posts.filter((p: Post) => p.id === sticky.id)).toHaveLength(1);
+    const posts: Post[] = pages.flatMap((p) => p.body.posts).slice(1);
+    expect(posts).toHaveLength(first.count_total);
     expect(new Set(posts.map((p) => p.id)).size).toBe(first.count_total);
     const dates = posts.map((p) => p.date);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -337,6 +344,43 @@ describe('post records and media', () => {
     expect(await getJson('/api/core/get_post/?id=999999')).toEqual({ status: 404, body: { status: 'error', error: 'Not found.' } });
   });
 
+  it('sends a protected post as the plugin does: "Korumalı: " before its title, WordPress\'s password form as its content', async () => {
+    const category = (await getJson('/api/core/get_category_index/')).body.categories.find((c: { slug: string }) => c.slug === 'duyurular');
+    const listed: Post[] = (await getJson(`/api/core/get_category_posts/?id=${category.id}`)).body.posts;
+    const locked = listed.find((p) => p.title.startsWith('Korumalı: '))!;
+    expect(locked.title).toBe('Korumalı: Bayilerimize Özel 2025 Fiyat Listesi');
+    const { post } = (await getJson(`/api/core/get_post/?id=${locked.id}`)).body;
+    expect(post.content).toMatch(/^<form action="[^"]+wp-login\.php\?action=postpass" class="post-password-form" method="post">/);
+    expect(post.content).toContain(`<input name="post_password" id="pwbox-${locked.id}" type="password"`);
+    expect(post.content).not.toContain('Fiyat');
+    // A visitor's search does not find it.
+    const found = (await getJson(`/api/core/get_search_results/?search=${encodeURIComponent('bayi fiyatı')}&page=1`)).body;
+    expect(found.posts).toEqual([]);
+  });
+
+  it('sends a post without a title, its id as its address', async () => {
+    const untitled = (await allPosts()).find((p) => p.title === '')!;
+    expect(untitled).toMatchObject({ title_plain: '', url: `https://www.tavrena.com.tr/${untitled.id}/` });
+    expect((untitled as unknown as { excerpt: string }).excerpt).toMatch(/^<p>Ocak ayı bakım randevularımız doldu;/);
+  });
+
+  it('keeps who answers whom on comments, in the plugin\'s records and in WordPress\'s own list', async () => {
+    const thread = (await allPosts()).find((p) => p.title.startsWith('Vaillant Kombilerde F.28'))!;
+    const comments = thread.comments as unknown as { id: number; name: string; parent: number }[];
+    const parentName = (c: { parent: number }) => comments.find((p) => p.id === c.parent)?.name ?? null;
+    expect(comments.map((c) => [c.name, parentName(c)])).toEqual([
+      ['Ali Rıza Kurt', null],
+      ['Tavrena Servis', 'Ali Rıza Kurt'],
+      ['Seda Aksoy', null],
+      ['Ali Rıza Kurt', 'Tavrena Servis'],
+      ['Tavrena Servis', 'Ali Rıza Kurt'],
+      ['Kemal Ersoy', 'Seda Aksoy'],
+      ['Ali Rıza Kurt', 'Tavrena Servis'],
+    ]);
+    const listed = (await getJson(`/wp-json/wp/v2/comments?post=${thread.id}&per_page=100&order=asc`)).body;
+    expect(listed.map((c: { id: number; parent: number }) => [c.id, c.parent])).toEqual(comments.map((c) => [c.id, c.parent]));
+  });
+
   it('has a post closed to comments and comments with markup', async () => {
     const posts = await allPosts();
     expect(posts.some((p) => p.comment_status === 'closed')).toBe(true);
@@ -427,6 +471,27 @@ describe('comment submission', () => {
     // Another post, or another address, is not a duplicate.
     const other = await postForm(`/api/respond/submit_comment/?post_id=${openId}`, { ...fields, email: 'baska@example.com' });
     expect(other.status).toBe(200);
+  });
+});
+
+describe('comment submission: replies', () => {
+  it('stores a reply under the comment named by comment_parent, and refuses a reply to a comment awaiting moderation', async () => {
+    const thread = (await allPosts()).find((p) => p.comments.length > 0 && p.comment_status === 'open')!;
+    const parent = thread.comments[0]!;
+    const reply = await postForm(`/api/respond/submit_comment/?post_id=${thread.id}`, {
+      content: 'Ben de aynısını yaşadım.', name: 'Yanıtlayan', email: 'yanitlayan@example.com', comment_parent: String(parent.id),
+    });
+    expect(reply.status).toBe(200);
+    const answer = await reply.json();
+    expect(answer).toMatchObject({ status: 'pending', parent: parent.id });
+    const stored = (await getJson(`/__stand-in/comments?post_id=${thread.id}`)).body.comments;
+    expect(stored.find((c: { id: number }) => c.id === answer.id)).toMatchObject({ parent: parent.id, approved: false });
+
+    const toPending = await postForm(`/api/respond/submit_comment/?post_id=${thread.id}`, {
+      content: 'Yanıta yanıt.', name: 'Başkası', email: 'baskasi@example.com', comment_parent: String(answer.id),
+    });
+    expect(toPending.status).toBe(403);
+    expect(await toPending.text()).toContain('Sorry, replies to unapproved comments are not allowed.');
   });
 });
 

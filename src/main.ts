@@ -1,3 +1,5 @@
+// First: the Trusted Types policy for the toolkit's own assignments, before any component draws.
+import './app/trusted-types';
 import { installReporter } from './app/reporter';
 import './app/toolkit';
 import './theme/global.css';

@@ -6,6 +6,13 @@
 const S = 'window.__pwned=1';
 const OUT = 'https://evil.example/pwned';
 
+/**
+ * What the page's policy reports of the corpus: a blocked handler or script names the
+ * sentinel, a blocked address names the corpus's host. Such a violation is the policy
+ * doing its work on the test's own markup (counted, not failed: fixtures.ts).
+ */
+export const injectedMarkup = /__pwned|evil\.example|pwned/;
+
 export const hostileVectors: string[] = [
   // script elements
   `<script>${S}</script>`,

@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
+import * as plist from 'plist';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { checkAndroid, checkIos, type Expected, type Finding } from './checks';
 import { ANDROID, IOS } from './files';
 import { generatedProject, mapFiles, type FileMap } from './fixture';
-import { configureAndroid, configureIos } from './generate';
+import { ASSOCIATED_DOMAINS, configureAndroid, configureIos } from './generate';
 import { readNativeSettings } from './native-settings';
 import { findPlugins, type Plugin } from './plugins';
 
@@ -12,6 +13,7 @@ const APP_URL = 'https://www.tavrena.com.tr';
 
 /** Every phone setting set, as for a store build with sign-in. */
 const STORE_ENV = {
+  APP_URL,
   APP_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
   APP_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222',
   APP_BANNER_AD_ID: 'ca-app-pub-1234567890123456/3333333333',
@@ -101,6 +103,12 @@ describe('phone check: Android faults', () => {
       /does not apply onesignal-cordova-plugin's build-extras-onesignal\.gradle/],
     ['the web build is missing a file index.html loads', {}, (f) => f.delete(`${ANDROID.public}/assets/index-Cx1.css`),
       /index\.html loads \/assets\/index-Cx1\.css, which is not in app\/src\/main\/assets\/public/],
+    ['the web build has no Content Security Policy', {}, (f) => edit(f, `${ANDROID.public}/index.html`, (t) => t.replace(/<meta http-equiv[^>]*>/, '')),
+      /index\.html has no Content-Security-Policy/],
+    ['the boot script changed after the policy was written', {}, (f) => edit(f, `${ANDROID.public}/index.html`, (t) => t.replace('link.href', 'link.src')),
+      /does not allow inline script 1 by its hash/],
+    ['the policy does not require Trusted Types', {}, (f) => edit(f, `${ANDROID.public}/index.html`, (t) => t.replace("require-trusted-types-for 'script'", '')),
+      /does not require Trusted Types/],
   ])('%s', (_name, env, breakIt, fault) => {
     const files = configured('android', env);
     breakIt(files);
@@ -122,7 +130,10 @@ describe('phone check: Android faults', () => {
     // The default build talks to the origin it is served from: inside the shell that is no site.
     const files = configured('android');
     const found = faults(check('android', files, expected({}, 'https://www.example.com')));
-    expect(found).toEqual([expect.stringMatching(/do not carry APP_URL \(https:\/\/www\.example\.com\)/)]);
+    expect(found).toEqual([
+      expect.stringMatching(/do not carry APP_URL \(https:\/\/www\.example\.com\)/),
+      expect.stringMatching(/connect-src lacks APP_URL \(https:\/\/www\.example\.com\)/),
+    ]);
   });
 });
 
@@ -165,5 +176,55 @@ describe('phone check: iOS faults', () => {
     expect(found).toContain('App/Podfile does not include @capacitor-community/admob: it is not built into the iOS app');
     expect(found).toContain('App/Podfile lacks OneSignalCordovaDependencies of onesignal-cordova-plugin');
     expect(found.some((text) => text.includes('@capacitor/app'))).toBe(false);
+  });
+});
+
+describe("phone check: the site's links open the app", () => {
+  const LINKS = { APP_URL };
+  const entitlements = (configuration: string) => `App/App/Entitlements-${configuration}.plist`;
+  const withoutLinks = (files: FileMap, path: string) =>
+    edit(files, path, (text) => {
+      const dict = plist.parse(text) as Record<string, plist.PlistValue>;
+      delete dict[ASSOCIATED_DOMAINS];
+      return plist.build(dict);
+    });
+
+  it.each(['android', 'ios'] as const)('%s: present for the host of APP_URL', (platform) => {
+    const findings = check(platform, configured(platform, LINKS), expected(LINKS));
+    expect(faults(findings)).toEqual([]);
+    const confirmed = findings.filter((f) => f.ok).map((f) => f.text);
+    if (platform === 'android') {
+      expect(confirmed).toContain('App Links: https://www.tavrena.com.tr/ opens the app (verified intent filter, autoVerify)');
+    } else {
+      expect(confirmed).toEqual(expect.arrayContaining(['Universal Links (Debug): applinks:www.tavrena.com.tr', 'Universal Links (Release): applinks:www.tavrena.com.tr']));
+    }
+  });
+
+  it.each<[string, 'android' | 'ios', (files: FileMap) => void, string[]]>([
+    ['android: the intent filter is missing', 'android',
+      (f) => edit(f, ANDROID.manifest, (t) => t.replace(/\s*<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/, '')),
+      ["app/src/main/AndroidManifest.xml has no verified intent filter (autoVerify) for https://www.tavrena.com.tr: the site's links would open in the browser"]],
+    ['android: the intent filter is not verified', 'android',
+      (f) => edit(f, ANDROID.manifest, (t) => t.replace('android:autoVerify="true"', 'android:autoVerify="false"')),
+      ["app/src/main/AndroidManifest.xml has no verified intent filter (autoVerify) for https://www.tavrena.com.tr: the site's links would open in the browser"]],
+    ['android: the intent filter is for another host', 'android',
+      (f) => edit(f, ANDROID.manifest, (t) => t.replace('android:host="www.tavrena.com.tr"', 'android:host="tavrena.example"')),
+      ['app/src/main/AndroidManifest.xml: the verified intent filter is for tavrena.example, APP_URL gives www.tavrena.com.tr']],
+    ['ios: the Release entitlement is missing', 'ios', (f) => withoutLinks(f, entitlements('Release')),
+      ["App/App/Entitlements-Release.plist has no com.apple.developer.associated-domains entry applinks:www.tavrena.com.tr: the site's links would open in the browser"]],
+    ['ios: the entitlement is for another host', 'ios',
+      (f) => edit(f, entitlements('Debug'), (t) => t.replace('applinks:www.tavrena.com.tr', 'applinks:tavrena.example')),
+      ['App/App/Entitlements-Debug.plist: com.apple.developer.associated-domains lists applinks:tavrena.example, APP_URL gives applinks:www.tavrena.com.tr']],
+  ])('%s', (_name, platform, breakIt, expectedFaults) => {
+    const files = configured(platform, LINKS);
+    breakIt(files);
+    expect(faults(check(platform, files, expected(LINKS)))).toEqual(expectedFaults);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: projects made for another APP_URL fail, and so do claims left without APP_URL', (platform) => {
+    const other = configured(platform, { APP_URL: 'https://tavrena.example' });
+    expect(faults(check(platform, other, expected(LINKS))).join('\n')).toMatch(/tavrena\.example/);
+    expect(faults(check(platform, other, expected({}))).join('\n')).toMatch(/claims .*tavrena\.example.*, but APP_URL is not set/);
+    expect(faults(check(platform, configured(platform), expected({})))).toEqual([]);
   });
 });

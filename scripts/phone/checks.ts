@@ -14,7 +14,9 @@ import {
   FACEBOOK_RETURN_ACTIVITY,
   FACEBOOK_SWIFT_BEGIN,
   FACEBOOK_TOKEN_META,
+  ASSOCIATED_DOMAINS,
   cordovaPlistEntries,
+  launcherActivity,
   entitlementsPath,
   type AppIdentity,
   type PlistEntry,
@@ -28,8 +30,9 @@ import {
   type Platform,
 } from './native-settings';
 import type { CapacitorPlugin, CordovaPlugin, Plugin } from './plugins';
+import { inlineBlocks, originOf, sha256 } from '../content-policy.js';
 import { ANDROID, IOS, type ProjectFiles } from './files';
-import { androidAttr, childElements, descendants, parseXml } from './xml';
+import { androidAttr, childElements, descendants, parseXml, type Element } from './xml';
 
 export interface Expected {
   plugins: Plugin[];
@@ -150,6 +153,31 @@ function checkWebBuild(files: ProjectFiles, x: Expected, publicDir: string, find
       cordova && !files.exists(`${publicDir}/cordova.js`) && `${publicDir}/cordova.js is missing: the Cordova plugins cannot start`,
     ],
     `web build in ${publicDir}: index.html, its ${referenced.length} files and scripts built with APP_URL=${x.appUrl}`,
+  );
+  checkContentPolicy(index, indexPath, x, findings);
+}
+
+/** The page's Content Security Policy, as the build writes it (scripts/content-policy.ts), in the page the shell loads. */
+function checkContentPolicy(index: string, indexPath: string, x: Expected, findings: Findings): void {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index);
+  if (!meta) {
+    findings.fault(`${indexPath} has no Content-Security-Policy: nothing stands behind the sanitiser in the shell`);
+    return;
+  }
+  const policy = meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const directive = (name: string) => new RegExp(`(?:^|;)\\s*${name}\\s+([^;]*)`).exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  const scripts = inlineBlocks(index.replace(meta[0], '')).scripts;
+  const site = originOf(x.appUrl);
+  const firstScript = index.search(/<script\b/i);
+  findings.all(
+    [
+      firstScript !== -1 && firstScript < meta.index && `${indexPath}: a script comes before the Content-Security-Policy, which holds only for what follows it`,
+      ...scripts
+        .map((text, i) => !directive('script-src').includes(sha256(text)) && `${indexPath}: the policy does not allow inline script ${i + 1} by its hash (the page changed after the policy was written): the shell would not run it`),
+      directive('require-trusted-types-for').join(' ') !== "'script'" && `${indexPath}: the policy does not require Trusted Types`,
+      !!site && !directive('connect-src').includes(site) && `${indexPath}: the policy's connect-src lacks APP_URL (${site}): requests in a browser would be blocked`,
+    ],
+    `${indexPath}: Content-Security-Policy with Trusted Types, its ${scripts.length} inline scripts allowed by their hashes, the site ${site ?? '(none)'} reachable`,
   );
 }
 
@@ -280,6 +308,8 @@ function checkAndroidSettings(files: ProjectFiles, x: Expected, findings: Findin
     findings.pass(`AdMob application id: ${describeAdmob(admob.value, 'android')}`);
   }
 
+  checkAppLinks(application, x, findings);
+
   const returnActivity = inApplication.find((e) => e.tagName === 'activity' && androidAttr(e, 'name') === FACEBOOK_RETURN_ACTIVITY);
   if (facebookOn(settings, 'android')) {
     const appId = metaValue(FACEBOOK_APP_META);
@@ -300,6 +330,46 @@ function checkAndroidSettings(files: ProjectFiles, x: Expected, findings: Findin
     const left = meta(FACEBOOK_APP_META) || meta(FACEBOOK_TOKEN_META) || returnActivity;
     if (left) findings.fault(`${ANDROID.manifest} carries Facebook sign-in entries, but APP_FACEBOOK_APP_ID / APP_FACEBOOK_CLIENT_TOKEN are not both set`);
     else findings.pass('Facebook sign-in is off on Android (APP_FACEBOOK_APP_ID and APP_FACEBOOK_CLIENT_TOKEN not both set): no Facebook entries');
+  }
+}
+
+/** The https hosts of the launcher activity's verified intent filters (`autoVerify="true"`). */
+function verifiedHosts(activity: Element): string[] {
+  return childElements(activity, 'intent-filter')
+    .filter((filter) => androidAttr(filter, 'autoVerify') === 'true')
+    .filter(
+      (filter) =>
+        childElements(filter, 'action').some((a) => androidAttr(a, 'name') === 'android.intent.action.VIEW') &&
+        ['DEFAULT', 'BROWSABLE'].every((name) =>
+          childElements(filter, 'category').some((c) => androidAttr(c, 'name') === `android.intent.category.${name}`),
+        ),
+    )
+    .flatMap((filter) => {
+      const data = childElements(filter, 'data');
+      const schemes = data.map((d) => androidAttr(d, 'scheme')).filter(Boolean);
+      if (!schemes.includes('https')) return [];
+      return data.map((d) => androidAttr(d, 'host')).filter((host): host is string => !!host);
+    });
+}
+
+/** The site's links open the app: a verified intent filter for https + the host of APP_URL. */
+function checkAppLinks(application: Element | undefined, x: Expected, findings: Findings): void {
+  const activity = application && launcherActivity(application);
+  if (!activity) {
+    findings.fault(`${ANDROID.manifest} has no activity the launcher starts (MAIN / LAUNCHER)`);
+    return;
+  }
+  const hosts = verifiedHosts(activity);
+  const host = x.settings.linkHost;
+  if (!host) {
+    if (hosts.length) findings.fault(`${ANDROID.manifest} claims the links of ${hosts.join(', ')}, but APP_URL is not set`);
+    else findings.pass('App Links are off (APP_URL unset): no verified intent filter');
+  } else if (hosts.includes(host) && hosts.every((h) => h === host)) {
+    findings.pass(`App Links: https://${host}/ opens the app (verified intent filter, autoVerify)`);
+  } else if (hosts.length) {
+    findings.fault(`${ANDROID.manifest}: the verified intent filter is for ${hosts.join(', ')}, APP_URL gives ${host}`);
+  } else {
+    findings.fault(`${ANDROID.manifest} has no verified intent filter (autoVerify) for https://${host}: the site's links would open in the browser`);
   }
 }
 
@@ -502,6 +572,37 @@ function checkIosSettings(files: ProjectFiles, x: Expected, findings: Findings):
   }
 }
 
+/** The site's links open the app: each configuration signs with `applinks:` + the host of APP_URL. */
+function checkUniversalLinks(files: ProjectFiles, x: Expected, findings: Findings): void {
+  const host = x.settings.linkHost;
+  const project = files.read(IOS.xcodeProject) ?? '';
+  for (const configuration of ['Debug', 'Release'] as const) {
+    const path = `App/${entitlementsPath(configuration)}`;
+    const dict = files.exists(path) ? readPlist(files, path, findings) : undefined;
+    const listed = dict?.[ASSOCIATED_DOMAINS];
+    const links = (Array.isArray(listed) ? listed : []).map(String).filter((domain) => domain.startsWith('applinks:'));
+    const signed = project.includes(`CODE_SIGN_ENTITLEMENTS = ${entitlementsPath(configuration)};`);
+    if (!host) {
+      if (links.length) findings.fault(`${path} claims ${links.join(', ')}, but APP_URL is not set`);
+      continue;
+    }
+    const wanted = `applinks:${host}`;
+    findings.all(
+      [
+        !dict && `${path} is missing: the site's links would open in the browser`,
+        dict && !links.includes(wanted) &&
+          (links.length
+            ? `${path}: ${ASSOCIATED_DOMAINS} lists ${links.join(', ')}, APP_URL gives ${wanted}`
+            : `${path} has no ${ASSOCIATED_DOMAINS} entry ${wanted}: the site's links would open in the browser`),
+        dict && links.some((domain) => domain !== wanted) && links.includes(wanted) && `${path} claims other domains too: ${links.filter((d) => d !== wanted).join(', ')}`,
+        !signed && `${IOS.xcodeProject}: the ${configuration} build does not sign with ${entitlementsPath(configuration)}`,
+      ],
+      `Universal Links (${configuration}): ${wanted}`,
+    );
+  }
+  if (!host) findings.pass('Universal Links are off (APP_URL unset): no applinks: domain');
+}
+
 export function checkIos(files: ProjectFiles, x: Expected): Finding[] {
   const findings = new Findings();
   const manager = iosPackageManager(files);
@@ -512,6 +613,7 @@ export function checkIos(files: ProjectFiles, x: Expected): Finding[] {
   checkIosPlugins(files, x, manager, findings);
   const config = readJson(files, IOS.config, findings);
   checkIosSettings(files, x, findings);
+  checkUniversalLinks(files, x, findings);
   checkShellConfig(x, config, IOS.config, findings);
   checkWebBuild(files, x, IOS.public, findings);
   return findings.list;

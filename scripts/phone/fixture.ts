@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withContentSecurityPolicy } from '../content-policy.js';
 import type { WritableFiles } from './files';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
@@ -17,10 +18,13 @@ function webBuild(publicDir: string, appUrl: string): [string, string][] {
   return [
     [
       `${publicDir}/index.html`,
-      '<!doctype html><html lang="tr"><head>' +
-        `<script>link.href = '${appUrl}/api/core/get_recent_posts/?page=1&count=10';</script>` +
-        '<script type="module" crossorigin src="/assets/index-Bx1.js"></script>' +
-        '<link rel="stylesheet" crossorigin href="/assets/index-Cx1.css"></head><body></body></html>',
+      withContentSecurityPolicy(
+        '<!doctype html><html lang="tr"><head><meta charset="utf-8">' +
+          `<script>link.href = '${appUrl}/api/core/get_recent_posts/?page=1&count=10';</script>` +
+          '<script type="module" crossorigin src="/assets/index-Bx1.js"></script>' +
+          '<link rel="stylesheet" crossorigin href="/assets/index-Cx1.css"></head><body></body></html>',
+        { siteUrl: appUrl },
+      ),
     ],
     [`${publicDir}/assets/index-Bx1.js`, `const env = {APP_URL:\`${appUrl}\`,BASE_URL:\`/\`};`],
     [`${publicDir}/assets/index-Cx1.css`, 'body{margin:0}'],

@@ -14,6 +14,7 @@ const cordova = (pkg: string): CordovaPlugin =>
 const CORDOVA = [cordova('cordova-plugin-x-socialsharing'), cordova('onesignal-cordova-plugin')];
 
 const SIGN_IN = {
+  APP_URL: 'https://www.tavrena.com.tr',
   APP_FACEBOOK_APP_ID: '123456789012345',
   APP_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
   APP_GOOGLE_IOS_CLIENT_ID: '987654321-abc.apps.googleusercontent.com',
@@ -52,6 +53,27 @@ describe('the settings step', () => {
       /didFinishLaunchingWithOptions launchOptions[^{]*\{\n[^}]*launchOptions\)\n\s*#endif\n\s*\/\/ end of Facebook sign-in\n\s*return true\n\s*\}/,
     );
     expect(ios.get(IOS.appDelegate)).toMatch(/^import Capacitor\n\/\/ Facebook sign-in[^\n]*\n#if canImport\(FBSDKCoreKit\)\nimport FBSDKCoreKit\n#endif\n/m);
+  });
+
+  it("declares the site's links: a verified intent filter on the launcher activity, the applinks: entitlement", () => {
+    const manifest = afterRuns('android', SIGN_IN).get(ANDROID.manifest)!;
+    expect(manifest).toContain(
+      [
+        '            <intent-filter android:autoVerify="true">',
+        '                <action android:name="android.intent.action.VIEW"/>',
+        '                <category android:name="android.intent.category.DEFAULT"/>',
+        '                <category android:name="android.intent.category.BROWSABLE"/>',
+        '                <data android:scheme="https" android:host="www.tavrena.com.tr"/>',
+        '            </intent-filter>',
+      ].join('\n'),
+    );
+    // Inside the app's own activity, not Facebook's sign-in return.
+    expect(manifest.indexOf('autoVerify')).toBeLessThan(manifest.indexOf('</activity>'));
+    const ios = afterRuns('ios', SIGN_IN, { APP_URL: 'https://tavrena.example' });
+    for (const configuration of ['Debug', 'Release']) {
+      const dict = plist.parse(ios.get(`App/App/Entitlements-${configuration}.plist`)!) as Record<string, unknown>;
+      expect(dict['com.apple.developer.associated-domains']).toEqual(['applinks:tavrena.example']);
+    }
   });
 
   it('writes what the Cordova plugins declare for iOS, with the texts the reader sees in Turkish', () => {

@@ -86,7 +86,43 @@ export function configureAndroidStrings(stringsXml: string, settings: NativeSett
   return serializeXml(doc);
 }
 
-/** AndroidManifest.xml with AdMob's application id and, when configured, Facebook sign-in. */
+/** The app's own activity: the one the launcher starts (MAIN / LAUNCHER). */
+export function launcherActivity(application: Element): Element | undefined {
+  return childElements(application, 'activity').find((activity) =>
+    childElements(activity, 'intent-filter').some(
+      (filter) =>
+        childElements(filter, 'action').some((a) => androidAttr(a, 'name') === 'android.intent.action.MAIN') &&
+        childElements(filter, 'category').some((c) => androidAttr(c, 'name') === 'android.intent.category.LAUNCHER'),
+    ),
+  );
+}
+
+/**
+ * The activity's verified intent filter for the site's https links (Android App Links): the
+ * system checks the site's assetlinks.json once the app is installed, and from then on opens
+ * those links in the app without asking. Only this step writes filters with `autoVerify`.
+ */
+function configureAppLinks(doc: Document, activity: Element, settings: NativeSettings, indent: string): void {
+  for (const filter of childElements(activity, 'intent-filter')) {
+    if (androidAttr(filter, 'autoVerify') !== null) removeLine(filter);
+  }
+  if (!settings.linkHost) return;
+  const filter = androidElement(
+    doc,
+    'intent-filter',
+    { autoVerify: 'true' },
+    [
+      androidElement(doc, 'action', { name: 'android.intent.action.VIEW' }),
+      androidElement(doc, 'category', { name: 'android.intent.category.DEFAULT' }),
+      androidElement(doc, 'category', { name: 'android.intent.category.BROWSABLE' }),
+      androidElement(doc, 'data', { scheme: 'https', host: settings.linkHost }),
+    ],
+    `${indent}    `,
+  );
+  appendLine(activity, filter, `${indent}    `);
+}
+
+/** AndroidManifest.xml with AdMob's application id, the site's links and, when configured, Facebook sign-in. */
 export function configureAndroidManifest(manifestXml: string, settings: NativeSettings): string {
   const doc = parseXml(manifestXml, 'AndroidManifest.xml');
   const application = childElements(doc.documentElement!, 'application')[0];
@@ -96,6 +132,9 @@ export function configureAndroidManifest(manifestXml: string, settings: NativeSe
     if ((element.tagName === 'meta-data' && MANAGED_META.includes(name)) || name === FACEBOOK_RETURN_ACTIVITY) removeLine(element);
   }
   const indent = '        ';
+  const activity = launcherActivity(application);
+  if (!activity) throw new Error('AndroidManifest.xml has no activity the launcher starts (MAIN / LAUNCHER)');
+  configureAppLinks(doc, activity, settings, indent);
   const meta = (name: string, string: string) => androidElement(doc, 'meta-data', { name, value: `@string/${string}` });
   appendLine(application, meta(ADMOB_META, 'admob_app_id'), indent);
   if (facebookOn(settings, 'android')) {
@@ -318,12 +357,28 @@ export function configureSceneDelegate(text: string, settings: NativeSettings): 
 /** The entitlements file of a build configuration, relative to the ios/App folder. */
 export const entitlementsPath = (configuration: 'Debug' | 'Release') => `App/Entitlements-${configuration}.plist`;
 
-/** The entitlements of one configuration (e.g. push's aps-environment), merged into what is there. */
-export function configureEntitlements(text: string | undefined, configuration: 'Debug' | 'Release', cordova: PlistEntry[]): string | undefined {
+/** The entitlement that lists the domains whose links open the app (Universal Links: `applinks:<host>`). */
+export const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
+
+/**
+ * The entitlements of one configuration (push's aps-environment, the site's links), merged
+ * into what is there: an `applinks:` domain of an earlier run is replaced, other domains stay.
+ */
+export function configureEntitlements(
+  text: string | undefined,
+  configuration: 'Debug' | 'Release',
+  cordova: PlistEntry[],
+  settings: NativeSettings,
+): string | undefined {
   const entries = cordova.filter((entry) => entry.file === configuration);
-  if (!entries.length && text === undefined) return undefined;
+  if (!entries.length && !settings.linkHost && text === undefined) return undefined;
   const dict = text === undefined ? {} : parseDict(text, entitlementsPath(configuration));
   for (const entry of entries) mergeEntry(dict, entry);
+  const current = dict[ASSOCIATED_DOMAINS];
+  const domains = (Array.isArray(current) ? current : []).filter((domain) => !String(domain).startsWith('applinks:'));
+  if (settings.linkHost) domains.push(`applinks:${settings.linkHost}`);
+  if (domains.length) dict[ASSOCIATED_DOMAINS] = domains;
+  else delete dict[ASSOCIATED_DOMAINS];
   return plist.build(dict);
 }
 
@@ -385,7 +440,7 @@ export function configureIos(files: WritableFiles, settings: NativeSettings, plu
   const signed: ('Debug' | 'Release')[] = [];
   for (const configuration of ['Debug', 'Release'] as const) {
     const path = `App/${entitlementsPath(configuration)}`;
-    const text = configureEntitlements(files.read(path), configuration, entries);
+    const text = configureEntitlements(files.read(path), configuration, entries, settings);
     if (text === undefined) continue;
     files.write(path, text);
     written.push(path);

@@ -13,7 +13,8 @@ describe('native settings from APP_* variables', () => {
   it('uses Google\'s test application ids and turns sign-in off when nothing is set', () => {
     const { settings, faults, unsetForStore } = readNativeSettings({});
     expect(faults).toEqual([]);
-    expect(settings).toEqual({ admobAppId: TEST_ADMOB_APP_ID, facebookAppId: '', facebookClientToken: '', googleIosClientId: '' });
+    expect(settings).toEqual({ admobAppId: TEST_ADMOB_APP_ID, facebookAppId: '', facebookClientToken: '', googleIosClientId: '', linkHost: '' });
+    expect(readNativeSettings({ APP_URL: 'https://www.tavrena.com.tr' }).settings.linkHost).toBe('www.tavrena.com.tr');
     expect(unsetForStore).toContain('APP_ADMOB_APP_ID_ANDROID');
     expect(readNativeSettings({ ...STORE_ADMOB, APP_URL: 'https://x', APP_PUSH_APP_ID: 'p', APP_STORE_APP_URL_IOS: '1' }).unsetForStore).toEqual([]);
   });
@@ -27,6 +28,8 @@ describe('native settings from APP_* variables', () => {
       /^APP_INTERSTITIAL_AD_ID \(unset: Google's test unit\) belongs to AdMob publisher 3940256099942544, APP_ADMOB_APP_ID_ANDROID to 1234567890123456/],
     ['a Facebook app id that is not a number', { APP_FACEBOOK_APP_ID: '12a' }, /^APP_FACEBOOK_APP_ID is not a Facebook app id/],
     ['a client token without an app id', { APP_FACEBOOK_CLIENT_TOKEN: 'abc' }, /^APP_FACEBOOK_CLIENT_TOKEN is set but APP_FACEBOOK_APP_ID is empty$/],
+    ['an APP_URL on plain http', { APP_URL: 'http://www.tavrena.com.tr' }, /^APP_URL must be an https:\/\/ address/],
+    ['an APP_URL that is no address', { APP_URL: 'www.tavrena.com.tr' }, /^APP_URL is not an address: "www\.tavrena\.com\.tr"$/],
     ['a Google client id of another form', { APP_GOOGLE_IOS_CLIENT_ID: 'com.googleusercontent.apps.123' }, /^APP_GOOGLE_IOS_CLIENT_ID is not a Google OAuth client id/],
   ])('refuses %s', (_name, env, fault) => {
     expect(readNativeSettings(env).faults[0]).toMatch(fault);

@@ -25,6 +25,11 @@ export interface NativeSettings {
   facebookClientToken: string;
   /** Google sign-in on iOS; empty: not offered there. Android needs nothing native. */
   googleIosClientId: string;
+  /**
+   * The host of APP_URL, whose https links open the app (Android App Links, iOS Universal
+   * Links); empty when APP_URL is unset: the projects then claim no links.
+   */
+  linkHost: string;
 }
 
 export interface SettingsReading {
@@ -100,8 +105,25 @@ export function readNativeSettings(env: Env): SettingsReading {
     faults.push(`APP_GOOGLE_IOS_CLIENT_ID is not a Google OAuth client id (….apps.googleusercontent.com): "${googleIosClientId}"`);
   }
 
+  const linkHost = (() => {
+    const appUrl = value(env, 'APP_URL');
+    if (!appUrl) return '';
+    let url: URL;
+    try {
+      url = new URL(appUrl);
+    } catch {
+      faults.push(`APP_URL is not an address: "${appUrl}"`);
+      return '';
+    }
+    if (url.protocol !== 'https:') {
+      faults.push(`APP_URL must be an https:// address: Android and iOS refuse plain http by default, and open only https links in the app ("${appUrl}")`);
+      return '';
+    }
+    return url.hostname;
+  })();
+
   return {
-    settings: { admobAppId, facebookAppId, facebookClientToken, googleIosClientId },
+    settings: { admobAppId, facebookAppId, facebookClientToken, googleIosClientId, linkHost },
     faults,
     unsetForStore: STORE_VARIABLES.filter((name) => !value(env, name)),
   };
@@ -129,5 +151,8 @@ export function describeSettings(settings: NativeSettings): string[] {
     `AdMob application id: Android ${admob('android')}, iOS ${admob('ios')}`,
     `Facebook sign-in: Android ${on(facebookOn(settings, 'android'))}, iOS ${on(facebookOn(settings, 'ios'))}`,
     `Google sign-in on iOS: ${on(!!googleUrlScheme(settings))} (Android needs no native setting)`,
+    settings.linkHost
+      ? `links to https://${settings.linkHost}/ open the app (Android App Links, iOS Universal Links)`
+      : 'links to the site open the app: off (APP_URL unset)',
   ];
 }

@@ -48,6 +48,18 @@ export interface Navigator {
 /** The navigation as the root component holds it: it starts it on the root stack. */
 export interface AppNavigation extends Navigator {
   start(rootNav: HTMLIonNavElement): Promise<void>;
+  /** Opens an information page (by id) over the home feed: a link to one of the site's pages. */
+  openPage?(id: string): Promise<void>;
+  /** The home feed, with a tab bar: a link to the site's home. */
+  showHome?(): Promise<void>;
+  /**
+   * Shows the screen the reader left the app on (the route of a kept address), unless the start
+   * showed something else than the home feed or the reader (a link, a notification) asked for a
+   * screen since. True when it did.
+   */
+  restore?(route: Route): Promise<boolean>;
+  /** The screen in front: the top of the selected tab's stack, or of the root stack. */
+  shownScreen?(): Promise<Element | undefined>;
 }
 
 /** The part of the toolkit's menu control navigation uses. */
@@ -124,6 +136,8 @@ export class Navigation implements AppNavigation {
   private menuOpen = false;
   /** Parameters screens were opened with, so Forward reopens them the same way. */
   private known = new Map<string, NavParams>();
+  /** The home feed was the first screen, and nothing asked for another since. */
+  private untouched = false;
 
   constructor(
     private readonly backButton: BackButton,
@@ -169,13 +183,40 @@ export class Navigation implements AppNavigation {
       this.replace({ tavrena: 1, n: 0, route: home });
       this.pushEntry({ tavrena: 1, n: 1, route: shown, below: home });
     }
+    this.untouched = isHome(shown) && !shown.overlay;
     this.listen();
     this.markReady();
+  }
+
+  /** Someone asked for a screen (the reader, a link, a notification): the kept one is not restored. */
+  private touched(): void {
+    this.untouched = false;
+  }
+
+  async restore(route: Route): Promise<boolean> {
+    await this.ready;
+    if (!this.untouched) return false;
+    return this.run(async () => {
+      if (!this.untouched || !sameRoute(await this.readRoute(), homeRoute())) return false;
+      this.untouched = false;
+      if (!isHome(route) || route.overlay === 'ScheduleFilter') {
+        await this.reconcileWithin({ ...route, overlay: route.overlay === 'ScheduleFilter' ? route.overlay : undefined }, false);
+      }
+      return true;
+    });
+  }
+
+  async shownScreen(): Promise<Element | undefined> {
+    const top = (await this.rootNav?.getActive())?.element ?? undefined;
+    if (!isTabs(top)) return top;
+    const nav = top.navOf(top.selectedTab?.name ?? '');
+    return (await nav?.getActive())?.element ?? undefined;
   }
 
   // ---- what screens ask for -------------------------------------------------------
 
   async push(from: Where, kind: ScreenKind, params: NavParams = {}): Promise<void> {
+    this.touched();
     const nav = this.stackOf(from);
     if (!nav) return;
     this.remember(kind, params);
@@ -183,6 +224,7 @@ export class Navigation implements AppNavigation {
   }
 
   async setRoot(from: Where, kind: ScreenKind, params: NavParams = {}): Promise<void> {
+    this.touched();
     const nav = this.stackOf(from);
     if (!nav) return;
     this.remember(kind, params);
@@ -190,6 +232,7 @@ export class Navigation implements AppNavigation {
   }
 
   async pop(from: Where): Promise<void> {
+    this.touched();
     const nav = this.stackOf(from);
     if (nav && (await nav.canGoBack())) await nav.pop();
   }
@@ -210,6 +253,7 @@ export class Navigation implements AppNavigation {
   }
 
   async presentModal(kind: ScreenKind, options: OverlayOptions = {}): Promise<void> {
+    this.touched();
     const [component, loaded] = await Promise.all([import('@ionic/core/components/ion-modal.js').catch(() => undefined), this.load(kind)]);
     if (!component || !loaded) return;
     component.defineCustomElement();
@@ -220,6 +264,7 @@ export class Navigation implements AppNavigation {
   }
 
   async presentPopover(kind: ScreenKind, event: Event, options: OverlayOptions = {}): Promise<void> {
+    this.touched();
     if (!(await this.load(kind))) return;
     const popover = await popoverController.create({ component: screens[kind].tag, event, htmlAttributes: options.htmlAttributes });
     await popover.present();
@@ -246,20 +291,37 @@ export class Navigation implements AppNavigation {
   async openPost(post: { id?: number; slug?: string }): Promise<void> {
     const id = post.id !== undefined ? String(post.id) : post.slug;
     if (!id) return;
+    const params = post.id !== undefined ? { id: post.id } : { slug: post.slug };
+    await this.openOverHome({ kind: 'PostPage', id }, params);
+  }
+
+  async openPage(id: string): Promise<void> {
+    if (id) await this.openOverHome({ kind: 'AboutPage', id }, { id });
+  }
+
+  async showHome(): Promise<void> {
+    this.touched();
+    await this.ready;
+    await this.run(() => this.reconcileWithin(homeRoute(), true));
+  }
+
+  /** Opens a screen over the home feed (over the home tab's stack, when that is what is shown). */
+  private async openOverHome(ref: ScreenRef, params: NavParams): Promise<void> {
+    this.touched();
     await this.ready;
     const current = await this.readRoute();
     const below = current.root[0]?.kind === 'TabsPage' && current.tab === 0 && current.root.length === 1
       ? current.tabStack ?? []
       : [{ kind: 'PostsPage' as const }];
-    const params = post.id !== undefined ? { id: post.id } : { slug: post.slug };
-    this.remember('PostPage', params);
-    await this.run(() => this.reconcileWithin({ ...homeRoute(), tabStack: [...below, { kind: 'PostPage', id }] }, true));
+    this.remember(ref.kind, params);
+    await this.run(() => this.reconcileWithin({ ...homeRoute(), tabStack: [...below, ref] }, true));
   }
 
   // ---- the phone's back key ---------------------------------------------------------
 
   /** What the back key does: overlays first, then the stack, then the home tab; it leaves only from the home feed. */
   async back(): Promise<BackOutcome> {
+    this.touched();
     const overlay = this.topOverlay();
     if (overlay === 'app') {
       appOverlays.closeTop();
@@ -447,6 +509,7 @@ export class Navigation implements AppNavigation {
         return;
       }
       this.pendingPops++;
+      this.touched();
       void this.run(() => this.followHistory(event.state)).finally(() => this.pendingPops--);
     };
     const changed = () => this.scheduleSync();
@@ -505,6 +568,8 @@ export class Navigation implements AppNavigation {
     if (this.reconciling > 0 || this.pendingPops > 0 || !this.rootNav) return;
     const route = await this.readRoute();
     const entry = this.entryOf(this.win.history.state) ?? { tavrena: 1 as const, n: 0, route };
+    // The reader moved (a tab, a card, the menu): the screen kept from before is not restored.
+    if (!sameRoute(route, entry.route)) this.touched();
     if (sameRoute(route, entry.route)) {
       if (!this.entryOf(this.win.history.state)) this.replace(entry);
       return;

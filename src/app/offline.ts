@@ -1,11 +1,12 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-import { registerSW } from 'virtual:pwa-register';
 import { isNative } from '../platform/platform';
+import { trustedWorkerAddress } from './trusted-types';
 
 /**
  * The offline cache of the browser build: registers the service worker that the build
- * generates (see vite.config.ts), through the PWA plugin's own registration. Never inside the
- * native shell, whose files are on the phone already, and never on the dev server.
+ * generates (see vite.config.ts, `sw.js` beside index.html). Never inside the native shell, whose
+ * files are on the phone already, and never on the dev server. The page requires Trusted Types,
+ * so the worker's address goes to the browser as a trusted value, of a policy that admits that
+ * one address alone (the PWA plugin's own registration hands over a plain string).
  *
  * Registration waits for the page's `load` event: the start files are in by then and the first
  * screen's requests are out, before the worker downloads the rest of the app for offline use.
@@ -20,11 +21,14 @@ export function startOfflineCache(): void {
     // that it is there offline too.
     navigator.serviceWorker.addEventListener('controllerchange', () => void keepWhatWasRead(), { once: true });
   }
-  registerSW({
-    // Not `immediate`: the registration waits for the page's load event.
-    onNeedReload: () => undefined,
-    onRegisterError: (error: unknown) => console.log('Offline cache not available:', error),
-  });
+  const register = () => {
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker
+      .register(trustedWorkerAddress(`${base}sw.js`), { scope: base, type: 'classic' })
+      .catch((error: unknown) => console.log('Offline cache not available:', error));
+  };
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
 }
 
 /** The site's read requests: the JSON API's get_* methods and the settings action. */

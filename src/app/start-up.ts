@@ -64,6 +64,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function afterFirstScreen(root: ConferenceApp, win: Window = window): Promise<void> {
   await root.started;
   const shown = firstScreenShown(root, win.document).then(() => win.document.querySelector('.boot')?.remove());
+  // Once the first screen is drawn: the screen the reader left the app on comes back, and links
+  // of the site that open the app are heard.
+  void shown.then(() => import('./resume')).then(({ startResume }) => startResume(root.app)).catch(() => undefined);
   const loaded = pageLoaded(win).then(afterPaint);
   await Promise.race([Promise.all([shown, loaded]), shown.then(() => sleep(3000)), loaded.then(() => sleep(2000))]);
   await Promise.all([

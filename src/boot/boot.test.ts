@@ -44,10 +44,11 @@ describe('boot screen: a card', () => {
   it.each<[string, PostRecord]>([
     ['a title with entities and Turkish letters', post(1, { title: '&#8220;Kombi Su Eksiltiyor&#8221; Şikâyeti &#038; ısı', thumbnail: `${SITE}/t.png`, thumbnail_images: image(`${SITE}/m.png`) })],
     ['a title named with &amp; and &hellip;', post(2, { title: 'Isı &amp; Su&hellip; İyi mi?', thumbnail: `${SITE}/t.png`, thumbnail_images: image(`${SITE}/m.png`) })],
-    ['an empty title', post(3, { title: '', thumbnail: `${SITE}/t.png`, thumbnail_images: image(`${SITE}/m.png`) })],
     ['a very long title', post(4, { title: LONG, thumbnail: `${SITE}/t.png`, thumbnail_images: image(`${SITE}/m.png`) })],
     ['no picture at all', post(5)],
     ['a video post', post(6, { attachments: [{ url: `${SITE}/k.mp4`, mime_type: 'video/mp4' }] })],
+    ['a video post with a poster', post(13, { attachments: [{ url: `${SITE}/k.mp4`, mime_type: 'video/mp4', images: image(`${SITE}/p.png`) }] })],
+    ['a video without an address', post(14, { attachments: [{ url: '', mime_type: 'video/mp4' }] })],
     ['an image attachment only', post(7, { attachments: [{ url: `${SITE}/a.png`, mime_type: 'image/png' }] })],
     ['a thumbnail without sizes', post(8, { thumbnail: `${SITE}/t.png` })],
     ['image files missing on the server', post(9, { thumbnail: null, thumbnail_images: [] } as Partial<PostRecord>)],
@@ -69,8 +70,17 @@ describe('boot screen: a card', () => {
     ['tags', 'Bak <img src=x onerror="window.hit=1"><b>ıslak</b> &amp; kuru', 'BAK ISLAK & KURU'],
     ['a script', 'Başlık<script>window.hit=1</script>', 'BAŞLIKWİNDOW.HİT=1'],
     ['an entity it does not know', 'Kalite &sup2; test', 'KALİTE &SUP2; TEST'],
+    // The app names an untitled post by its date and its first words.
+    ['no text at all', '', '00 ARA 0000 · KOMBİ BAKIMI & TEMİZLİK'],
+    ['spaces and entities alone', ' &nbsp;&#32; ', '00 ARA 0000 · KOMBİ BAKIMI & TEMİZLİK'],
   ])('leaves a title with %s to the app, keeping its room unseen', (_name, title, room) => {
-    const p = post(1, { title, thumbnail: `${SITE}/t.png`, thumbnail_images: image(`${SITE}/m.png`) });
+    const p = post(1, {
+      title,
+      date: '2025-11-03 10:00:00',
+      excerpt: '<p>Kombi bakımı &amp; temizlik</p>',
+      thumbnail: `${SITE}/t.png`,
+      thumbnail_images: image(`${SITE}/m.png`),
+    });
     const boot = bootCard(document, p, SITE, true);
     const shown = boot.querySelector('.card-title')!;
     expect(shown.childNodes).toHaveLength(0);
@@ -143,14 +153,15 @@ describe('boot screen: the first page', () => {
   };
 
   it('asks for page 1 ahead of the app and draws its cards in place of the placeholders', async () => {
-    const posts = [post(1, { title: 'Bir &#038; iki' }), null, 'x', post(2, { title: 'İki' })];
+    // A sticky post stands at the top of the page and again at its own date.
+    const posts = [post(2, { title: 'İki' }), post(1, { title: 'Bir &#038; iki' }), null, 'x', [post(3)], post(2, { title: 'İki' })];
     const { win, fetch } = fakeWindow({ status: 200, body: page1(posts) });
     startBoot(win, '');
     expect(fetch).toHaveBeenCalledWith('/api/core/get_recent_posts/?page=1&count=10', { method: 'GET' });
     expect(win.__tavrenaFirstPage?.url).toBe('/api/core/get_recent_posts/?page=1&count=10');
     await settled(win);
-    // Entries that are not posts are left out, as the app's grid leaves them out.
-    expect(titles()).toEqual(['BİR & İKİ', 'İKİ']);
+    // Entries that are not posts, and a post met twice, are left out, as the app's list leaves them out.
+    expect(titles()).toEqual(['İKİ', 'BİR & İKİ']);
     expect(placeholders()).toBe(0);
     // The app takes the very same answer.
     await expect(win.__tavrenaFirstPage!.answer).resolves.toEqual({ status: 200, body: page1(posts) });

@@ -15,7 +15,9 @@
 
 /** The parts of a post of the site's list that a card shows. */
 export interface BootPost {
+  id?: unknown;
   title?: unknown;
+  excerpt?: unknown;
   thumbnail?: unknown;
   thumbnail_images?: unknown;
   attachments?: unknown;
@@ -59,17 +61,25 @@ export function decodeEntities(source: string): string | undefined {
   return sure ? text : undefined;
 }
 
+/** A fragment's text, roughly: tags dropped, entities decoded where sure; only ever used unseen. */
+const rough = (source: string) => {
+  const text = source.replace(/<[^>]*>/g, '');
+  return decodeEntities(text) ?? text;
+};
+
 /**
  * A card's title as the app's card shows it (its text in Turkish capitals): `shown` false when
- * the title waits for the app (it has tags, or entities this code cannot be sure of); `text`
- * is then only a stand-in of the same length, which keeps the title's room.
+ * the title waits for the app (it has tags, or entities this code cannot be sure of, or no text:
+ * the app names an untitled post by its date and first words); `text` is then only a stand-in
+ * of about its length, which keeps the title's room.
  */
-export function cardTitle(title: unknown): { text: string; shown: boolean } {
-  const source = title === undefined || title === null ? '' : String(title);
+export function cardTitle(post: BootPost): { text: string; shown: boolean } {
+  const source = post.title === undefined || post.title === null ? '' : String(post.title);
   const plain = source.includes('<') ? undefined : decodeEntities(source);
-  if (plain !== undefined) return { text: plain.toLocaleUpperCase('tr'), shown: true };
-  const rough = source.replace(/<[^>]*>/g, '');
-  return { text: (decodeEntities(rough) ?? rough).toLocaleUpperCase('tr'), shown: false };
+  if (plain !== undefined && plain.replace(/\s+/g, '').length > 0) return { text: plain.toLocaleUpperCase('tr'), shown: true };
+  let room = rough(source);
+  if (room.replace(/\s+/g, '') === '') room = '00 Ara 0000 · ' + rough(typeof post.excerpt === 'string' ? post.excerpt : '');
+  return { text: room.toLocaleUpperCase('tr'), shown: false };
 }
 
 /**
@@ -100,7 +110,15 @@ export function mediaUrl(value: unknown, site: string): string | undefined {
   return /^https?:\/\//i.test(text) || /^\/(?!\/)/.test(text) ? text : undefined;
 }
 
-type Piece = { kind: 'block' | 'image' | 'video'; url?: string } | { kind: 'placeholder' };
+type Piece = { kind: 'block' | 'image'; url?: string } | { kind: 'video'; url?: string; poster?: string } | { kind: 'placeholder' };
+
+/** The picture of a video attachment, where its record has one (an image size map). */
+function posterOf(attachment: { images?: unknown } | undefined, site: string): string | undefined {
+  const images = attachment && attachment.images;
+  if (!images || typeof images !== 'object' || Array.isArray(images)) return undefined;
+  const sizes = images as Record<string, { url?: unknown } | undefined>;
+  return mediaUrl(sizes.medium?.url, site) ?? mediaUrl(sizes.full?.url, site);
+}
 
 /** A card's media, picked as the app's card picks them (cardMedia in src/components/post-card.ts). */
 export function bootMedia(post: BootPost, site: string): Piece[] {
@@ -108,7 +126,7 @@ export function bootMedia(post: BootPost, site: string): Piece[] {
   const images = post.thumbnail_images;
   const imagesPresent = images !== undefined && images !== null;
   const thumbnail = typeof post.thumbnail === 'string' && post.thumbnail !== '';
-  const attachments = Array.isArray(post.attachments) ? (post.attachments as { url?: unknown; mime_type?: unknown }[]) : [];
+  const attachments = Array.isArray(post.attachments) ? (post.attachments as { url?: unknown; mime_type?: unknown; images?: unknown }[]) : [];
   if (imagesPresent) {
     const sizes = typeof images === 'object' && !Array.isArray(images) ? (images as Record<string, { url?: unknown } | undefined>) : {};
     pieces.push({ kind: 'block', url: mediaUrl(sizes.medium?.url, site) });
@@ -117,7 +135,8 @@ export function bootMedia(post: BootPost, site: string): Piece[] {
   if (attachments.length > 0 && !imagesPresent && !thumbnail) {
     const first = attachments[0];
     const image = typeof first?.mime_type === 'string' && /^image\/(jpeg|gif|png)$/.test(first.mime_type);
-    pieces.push({ kind: image ? 'image' : 'video', url: mediaUrl(first?.url, site) });
+    if (image) pieces.push({ kind: 'image', url: mediaUrl(first?.url, site) });
+    else pieces.push({ kind: 'video', url: mediaUrl(first?.url, site), poster: posterOf(first, site) });
   }
   if (!thumbnail && attachments.length === 0) pieces.push({ kind: 'placeholder' });
   return pieces;
@@ -151,8 +170,10 @@ function picture(doc: Document, src: string, eager: boolean, start: Start): HTML
  * rows. Its picture starts loading at once, or when `start` says.
  */
 export function bootCard(doc: Document, post: BootPost, site: string, eager: boolean, start: Start = now): HTMLElement {
-  const pieces = bootMedia(post, site);
-  const onlyPlaceholder = pieces.some((p) => p.kind === 'placeholder') && !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
+  let pieces = bootMedia(post, site);
+  // Without any picture of its own, the placeholder fills the picture's frame.
+  const onlyPlaceholder = !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
+  if (onlyPlaceholder) pieces = [{ kind: 'placeholder' }];
   const card = element(doc, 'div', onlyPlaceholder ? 'post-card placeholder-only' : 'post-card');
   const media = element(doc, 'div', 'card-media');
   for (const piece of pieces) {
@@ -163,15 +184,22 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
       img.height = 48;
       img.src = PLACEHOLDER;
       media.append(img);
+    } else if (piece.kind === 'video') {
+      if (!piece.url) continue;
+      // The video's poster (or the placeholder) in its frame; the player comes with the app.
+      const box = element(doc, 'div', 'card-image card-video');
+      const poster = picture(doc, piece.poster ?? PLACEHOLDER, eager, start);
+      poster.className = piece.poster ? 'card-video-poster' : 'card-video-poster card-video-placeholder';
+      box.append(poster, element(doc, 'span', 'card-video-waiting'));
+      media.append(box);
     } else if (piece.kind === 'block' || piece.url) {
       const box = element(doc, 'div', 'card-image');
-      // A video's player comes with the app; its box is there already.
-      if (piece.url) box.append(piece.kind === 'video' ? element(doc, 'span', 'card-video-waiting') : picture(doc, piece.url, eager, start));
+      if (piece.url) box.append(picture(doc, piece.url, eager, start));
       media.append(box);
     }
   }
   const title = element(doc, 'div', 'card-title');
-  const { text, shown } = cardTitle(post.title);
+  const { text, shown } = cardTitle(post);
   if (shown) title.append(doc.createTextNode(text));
   // Unseen, drawn by a style rule from the attribute: it only keeps the room the title will take.
   else title.setAttribute('data-waiting', text);
@@ -190,8 +218,8 @@ const painted = (view: Window | null) =>
 
 /**
  * Draws a list of posts (a first page from the site, or a feed kept from an earlier start) as
- * the boot screen's cards, in place of its placeholders. Entries that are not posts are left
- * out, as the app's grid leaves them out. The first row's pictures load first, with the whole
+ * the boot screen's cards, in place of its placeholders. Entries that are not posts, and a post
+ * met twice, are left out, as the app's list leaves them out. The first row's pictures load first, with the whole
  * of a slow connection; the others start once those are in (or have failed). Returns a promise
  * that resolves once the first row's pictures are on screen (loaded, or failed), or undefined
  * where it drew nothing: no boot screen (the app has taken over), no posts, a screen wide
@@ -220,11 +248,17 @@ export function drawCards(doc: Document, posts: unknown, site: string): Promise<
   const later: Start = (img, src) => {
     rest.push([img, src]);
   };
-  posts.forEach((post, i) => {
-    if (post && typeof post === 'object') {
-      cards.push(bootCard(doc, post as BootPost, site, i < EAGER_CARDS, cards.length < FIRST_ROW ? firstRow : later));
+  const seen = new Set<string>();
+  for (const post of posts as BootPost[]) {
+    if (!post || typeof post !== 'object' || Array.isArray(post)) continue;
+    // A post twice in a page (a sticky one) shows once, as in the app.
+    const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
+    if (id !== undefined) {
+      if (seen.has(id)) continue;
+      seen.add(id);
     }
-  });
+    cards.push(bootCard(doc, post, site, cards.length < EAGER_CARDS, cards.length < FIRST_ROW ? firstRow : later));
+  }
   if (cards.length === 0) return undefined;
   grid.replaceChildren(...cards);
   return Promise.all(first).then(() => {

@@ -64,7 +64,7 @@ describe('sanitize', () => {
     ['a closed script and style, whose code is no text', '<b>Kombi</b><script>x()</script> <style>p{}</style>Bakımı', 'Kombi Bakımı'],
   ])('keeps the text of a title after a removed element: %s', (_name, input, text) => {
     const holder = document.createElement('div');
-    holder.innerHTML = sanitize(input, false, true);
+    holder.innerHTML = String(sanitize(input, false, true));
     expect(holder.textContent!.replace(/\s+/g, ' ').trim()).toBe(text.replace(/\s+/g, ' '));
     expect(holder.querySelector('[onerror], script, style, noscript, math')).toBeNull();
   });

@@ -1,5 +1,6 @@
+import { noChange } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { decodeEntities, inertFragment } from './inert-html';
 
 /**
  * Every HTML fragment from the site (titles, contents, category names, page
@@ -14,9 +15,15 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
  * The sanitiser loads on its own (the first screen shows titles, which rarely
  * carry a tag). Until it is there, a fragment with tags shows its text alone
  * and is drawn again, sanitised, once it has come.
+ *
+ * The page requires Trusted Types: the sanitiser hands back DOMPurify's trusted value, which
+ * alone goes into the page (a template's markup, whose nodes are then drawn).
  */
 
-type Clean = (html: unknown, upper?: boolean, title?: boolean) => string;
+/** The sanitiser's output: DOMPurify's TrustedHTML where the browser has Trusted Types, else its text. */
+export type SanitizedHTML = { toString(): string };
+
+type Clean = (html: unknown, upper?: boolean, title?: boolean) => SanitizedHTML;
 
 let clean: Clean | undefined;
 let loading: Promise<unknown> | undefined;
@@ -38,7 +45,7 @@ export function loadSanitizer(): Promise<unknown> {
 
 const CACHE_LIMIT = 2000;
 
-function remembered(cache: Map<string, string>, key: string, make: () => string): string {
+function remembered<T>(cache: Map<string, T>, key: string, make: () => T): T {
   let value = cache.get(key);
   if (value === undefined) {
     value = make();
@@ -48,13 +55,9 @@ function remembered(cache: Map<string, string>, key: string, make: () => string)
   return value;
 }
 
-const cleanCache = new Map<string, string>();
+const cleanCache = new Map<string, SanitizedHTML>();
 const textCache = new Map<string, string>();
 const upperCache = new Map<string, string>();
-
-let inert: Document | undefined;
-/** One document for reading fragments: it has no window, so nothing in it runs or loads. */
-const inertDocument = () => (inert ??= document.implementation.createHTMLDocument(''));
 
 /** The text of a fragment: tags (and what scripts and styles hold) dropped, entities decoded. */
 function textOf(html: string): string {
@@ -62,32 +65,47 @@ function textOf(html: string): string {
     if (!html.includes('<')) {
       if (!html.includes('&')) return html;
       // A text area's markup is read as text: entities are decoded, nothing becomes an element.
-      const area = inertDocument().createElement('textarea');
-      area.innerHTML = html;
-      return area.value;
+      return decodeEntities(html);
     }
-    const holder = inertDocument().createElement('template');
-    holder.innerHTML = html;
-    holder.content.querySelectorAll('script, style, noscript, template').forEach((el) => el.remove());
-    return holder.content.textContent ?? '';
+    const content = inertFragment(html);
+    content.querySelectorAll('script, style, noscript, template').forEach((el) => el.remove());
+    return content.textContent ?? '';
   });
 }
 
 const textInCapitals = (html: string, upper: boolean) =>
   upper ? remembered(upperCache, html, () => trUpper(textOf(html))) : textOf(html);
 
+/** The nodes of sanitised markup, to draw (a template's content: nothing in it loads until drawn). */
+function nodesOf(html: SanitizedHTML): DocumentFragment {
+  const holder = document.createElement('template');
+  // The sanitiser's trusted value as it is (a string only where the browser has no Trusted Types).
+  holder.innerHTML = html as string;
+  return holder.content;
+}
+
 /** A fragment with tags (textOrMarkup draws the others as text). */
 class MarkupDirective extends AsyncDirective {
   private shown?: string;
+  /** true once the sanitised nodes of `shown` are drawn */
+  private drawn = false;
 
   render(source: string, upper: boolean, title: boolean) {
     const key = (upper ? 'U' : 'N') + (title ? 'T' : 'F') + source;
+    if (key === this.shown && this.drawn) return noChange;
     this.shown = key;
-    const sanitised = () => remembered(cleanCache, key, () => clean!(source, upper, title));
-    if (clean) return unsafeHTML(sanitised());
+    const sanitised = () => nodesOf(remembered(cleanCache, key, () => clean!(source, upper, title)));
+    if (clean) {
+      this.drawn = true;
+      return sanitised();
+    }
+    this.drawn = false;
     void loadSanitizer().then(
       () => {
-        if (this.isConnected && this.shown === key) this.setValue(unsafeHTML(sanitised()));
+        if (this.isConnected && this.shown === key && !this.drawn) {
+          this.drawn = true;
+          this.setValue(sanitised());
+        }
       },
       () => undefined,
     );
@@ -126,7 +144,7 @@ export function sanitized(html: unknown): string {
   if (html === undefined || html === null) return '';
   const source = String(html);
   if (!clean) return textOf(source);
-  return remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
+  return String(remembered(cleanCache, 'NF' + source, () => clean!(source, false, false)));
 }
 
 /** Plain text of a fragment: tags dropped, entities decoded, spaces collapsed (for sharing, alerts, labels). */

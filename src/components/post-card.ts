@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import type { PostRecord } from '../providers/records';
-import { plainText, titleMarkup } from './markup';
+import { postName, postTitle } from './post-name';
 import { safeUrl } from './safe-url';
 import { whenIdle } from './when-idle';
 
@@ -23,8 +23,17 @@ export function imageSize(post: PostRecord, size: string): string | undefined {
 export type MediaPiece =
   | { kind: 'block'; url?: string }
   | { kind: 'image'; url?: string }
-  | { kind: 'video'; url?: string }
+  /** `poster`: the picture the attachment's record gives, if any */
+  | { kind: 'video'; url?: string; poster?: string }
   | { kind: 'placeholder' };
+
+/** The picture of a video attachment, where its record has one (an image size map). */
+function posterOf(attachment: { images?: unknown } | undefined): string | undefined {
+  const images = attachment?.images;
+  if (!images || typeof images !== 'object' || Array.isArray(images)) return undefined;
+  const sizes = images as Record<string, { url?: unknown } | undefined>;
+  return safeUrl(sizes.medium?.url) ?? safeUrl(sizes.full?.url);
+}
 
 /** The media of a post card: four independent conditions, each adding its piece, in order. */
 export function cardMedia(post: PostRecord): MediaPiece[] {
@@ -36,13 +45,20 @@ export function cardMedia(post: PostRecord): MediaPiece[] {
   if (!imagesPresent && thumbnail) pieces.push({ kind: 'image', url: safeUrl(post.thumbnail) });
   if (attachments.length > 0 && !imagesPresent && !thumbnail) {
     const first = attachments[0];
-    pieces.push({ kind: isImageType(first?.mime_type) ? 'image' : 'video', url: safeUrl(first?.url) });
+    if (isImageType(first?.mime_type)) pieces.push({ kind: 'image', url: safeUrl(first?.url) });
+    else pieces.push({ kind: 'video', url: safeUrl(first?.url), poster: posterOf(first) });
   }
   if (!thumbnail && attachments.length === 0) pieces.push({ kind: 'placeholder' });
   return pieces;
 }
 
+/** A piece that shows a picture of the post's own (a video counts: it shows its poster or the placeholder). */
+const isPicture = (piece: MediaPiece) => piece.kind !== 'placeholder' && !!piece.url;
+
 const stop = (e: Event) => e.stopPropagation();
+
+/** A card's video that cannot load leaves its frame to the picture under it. */
+const videoFailed = (e: Event) => (e.target as Element).closest('.card-video')?.classList.add('video-failed');
 
 /** The first rows of a grid are on screen at once: their images load at once, the others as they come near. */
 const EAGER_CARDS = 4;
@@ -60,10 +76,14 @@ function mediaPiece(piece: MediaPiece, eager = false): TemplateResult | typeof n
         : nothing;
     case 'video':
       // The player (its controls, its request for the video) comes once the browser is idle:
-      // the frame that first shows the card shows its box.
+      // the frame that first shows the card shows its box. Under the player lies the video's
+      // poster or the placeholder, seen until a frame is drawn and where the video cannot load
+      // (the player then steps aside).
       return piece.url
-        ? html`<div class="card-image" @click=${stop}>${whenIdle(
-            () => html`<video src=${piece.url} controls preload="metadata" playsinline height="120"></video>`,
+        ? html`<div class="card-image card-video" @click=${stop}>
+            <img class=${piece.poster ? 'card-video-poster' : 'card-video-poster card-video-placeholder'}
+              src=${piece.poster ?? PLACEHOLDER} alt="" loading=${loading} decoding="async" height="120" />${whenIdle(
+            () => html`<video src=${piece.url} controls preload="metadata" playsinline height="120" @error=${videoFailed}></video>`,
             html`<span class="card-video-waiting"></span>`,
           )}</div>`
         : nothing;
@@ -93,12 +113,12 @@ export function cardShell(
       class="post-card ${extraClass}"
       role="button"
       tabindex="0"
-      aria-label=${plainText(post.title) || 'Yazı'}
+      aria-label=${postName(post)}
       @click=${() => open(post)}
       @keydown=${onKey}
     >
       <div class="card-media">${media}</div>
-      <div class="card-title">${titleMarkup(post.title, { upper: true })}</div>
+      <div class="card-title">${postTitle(post, true)}</div>
     </div>
   `;
 }
@@ -107,9 +127,11 @@ export function cardShell(
 export function postCard(post: PostRecord, open: (post: PostRecord) => void, eager = false) {
   if (!post || typeof post !== 'object') return nothing;
   const pieces = cardMedia(post);
-  // Without any picture of its own, the placeholder fills the picture's frame, so the grid stays even.
-  const onlyPlaceholder = pieces.some((p) => p.kind === 'placeholder') && !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
-  return cardShell(post, open, pieces.map((piece) => mediaPiece(piece, eager)), onlyPlaceholder ? 'placeholder-only' : '');
+  // Without any picture of its own (also where its featured image lacks the size or its
+  // attachment an address), the placeholder fills the picture's frame: no card is left blank,
+  // and every title sits under a frame of the same height.
+  if (!pieces.some(isPicture)) return cardShell(post, open, mediaPiece({ kind: 'placeholder' }), 'placeholder-only');
+  return cardShell(post, open, pieces.map((piece) => mediaPiece(piece, eager)));
 }
 
 /** Two columns of equal width; cards in list order, each filling its cell. */

@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { useSanitizer } from './markup';
+import { decodeEntities, inertDocumentOf } from './inert-html';
+import { useSanitizer, type SanitizedHTML } from './markup';
 import { mediaAddress } from './safe-url';
 
 /**
@@ -7,6 +8,8 @@ import { mediaAddress } from './safe-url';
  * inert, video players of well-known hosts kept in a sandbox, media addresses mended, and,
  * where asked, text put in Turkish capitals; a title keeps the text a removed element held. It is a module of its own so that the first screen, whose titles
  * rarely carry a tag, does not wait for it; it registers itself with markup.ts when loaded.
+ * It hands back DOMPurify's TrustedHTML (DOMPurify's own `dompurify` policy), the one value
+ * that may go into the page, which requires Trusted Types.
  */
 
 const VIDEO_HOSTS = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com|player\.vimeo\.com)\/(embed|video)\//;
@@ -15,7 +18,7 @@ const KEPT_STYLE = new Set(['text-align', 'font-weight', 'font-style', 'text-dec
 
 const purify = DOMPurify(typeof window !== 'undefined' ? window : undefined);
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+const CONFIG: Config & { RETURN_TRUSTED_TYPE: true } = {
   USE_PROFILES: { html: true },
   ADD_TAGS: ['iframe', 'video', 'source', 'audio'],
   ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline'],
@@ -25,7 +28,7 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   FORBID_ATTR: ['id', 'name', 'autofocus', 'tabindex', 'contenteditable', 'formaction', 'action', 'srcdoc',
     'ping', 'autoplay', 'popover', 'slot', 'is', 'background'],
   ALLOW_DATA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
+  RETURN_TRUSTED_TYPE: true,
 };
 
 /**
@@ -61,7 +64,7 @@ function isUnclosed(el: Element, tag: string, source: string, body: Element): bo
  * still goes through the sanitiser.
  */
 function unwrapTitle(html: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+  const doc = inertDocumentOf(`<body>${html}`);
   const body = doc.body;
   for (let i = 0; i < TITLE_UNWRAP_LIMIT; i++) {
     const el = [...body.querySelectorAll('*')].find((e) => {
@@ -154,23 +157,27 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-function upperText(root: Node): void {
-  const doc = root.ownerDocument ?? document;
-  const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    n.nodeValue = (n.nodeValue ?? '').toLocaleUpperCase('tr');
-  }
-}
+/** Set while a fragment is sanitised in capitals: its text is put in Turkish capitals as it goes. */
+let inCapitals = false;
 
-/** Sanitised HTML text of an outside fragment (optionally in Turkish capitals, optionally as a title). */
-export function sanitize(html: unknown, upper = false, title = false): string {
+purify.addHook('afterSanitizeElements', (node) => {
+  if (inCapitals && node.nodeType === 3 /* Node.TEXT_NODE */) node.nodeValue = (node.nodeValue ?? '').toLocaleUpperCase('tr');
+});
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');
+
+/** Sanitised HTML of an outside fragment (optionally in Turkish capitals, optionally as a title). */
+export function sanitize(html: unknown, upper = false, title = false): SanitizedHTML {
   if (html === undefined || html === null) return '';
   const source = title ? unwrapTitle(String(html)) : String(html);
-  const fragment = purify.sanitize(source, CONFIG) as unknown as DocumentFragment;
-  if (upper) upperText(fragment);
-  const holder = (fragment.ownerDocument ?? document).createElement('div');
-  holder.appendChild(fragment);
-  return holder.innerHTML;
+  // Markup without a tag is no element's: DOMPurify hands it back as it is, past the hook.
+  if (upper && !source.includes('<')) return purify.sanitize(escapeText(decodeEntities(source).toLocaleUpperCase('tr')), CONFIG);
+  inCapitals = upper;
+  try {
+    return purify.sanitize(source, CONFIG);
+  } finally {
+    inCapitals = false;
+  }
 }
 
 useSanitizer(sanitize);

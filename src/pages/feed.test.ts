@@ -58,6 +58,17 @@ describe('paged list', () => {
     ['a refresh brings an ended list back to page 1, paging on from page 2', [
       ['first'], ['answer', 0, list([1])], ['more'], ['answer', 1, list([])], ['refresh'], ['answer', 2, list([7])], ['more'],
     ], { ids: [7], page: 2, hasMore: true, asked: [1, 2, 1, 2] }],
+    ['a further page drops the posts shown already: the sticky post of page 1, one moved on by a new post', [
+      ['first'], ['answer', 0, list([11, 1, 2, 3])], ['more'], ['answer', 1, list([3, 4, 11, 5])],
+    ], { ids: [11, 1, 2, 3, 4, 5], page: 2, hasMore: true, asked: [1, 2] }],
+    ['a further page of posts all shown already adds none and does not end the list', [
+      ['first'], ['answer', 0, list([1, 2])], ['more'], ['answer', 1, list([2, 1])], ['more'], ['answer', 2, list([3])],
+    ], { ids: [1, 2, 3], page: 3, hasMore: true, asked: [1, 2, 3] }],
+    ['a page that holds a post twice shows it once', [['first'], ['answer', 0, list([1, 2, 1])], ['more'], ['answer', 1, list([3, 3])]],
+      { ids: [1, 2, 3], page: 2, hasMore: true, asked: [1, 2] }],
+    ['a refresh shows again the posts its first page holds', [
+      ['first'], ['answer', 0, list([1, 2])], ['more'], ['answer', 1, list([3])], ['refresh'], ['answer', 2, list([3, 1])],
+    ], { ids: [3, 1], page: 1, hasMore: true, asked: [1, 2, 1] }],
     ['a failed further page is asked for again', [['first'], ['answer', 0, list([1])], ['more'], ['fail', 1], ['more']],
       { ids: [1], page: 2, hasMore: true, asked: [1, 2, 2] }],
     ['a failed refresh keeps the list and its page', [

@@ -1,7 +1,7 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { OnFailure, RequestFailure } from '../providers/failure';
-import type { PostList } from '../providers/records';
+import type { PostList, PostRecord } from '../providers/records';
 import './feed.css';
 
 /** The load-more and refresh controls hand the page something to tell when the work is done. */
@@ -126,6 +126,26 @@ export class FeedFiller implements ReactiveController {
   }
 }
 
+const idOf = (post: PostRecord): string | undefined =>
+  typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
+
+/**
+ * The posts of a page that a list does not show yet, each once (by id). A
+ * list never shows a post twice: WordPress puts a sticky post at the top of
+ * the first page and again at its own date on a later one, and a post
+ * published while the reader pages on moves every later page by one.
+ */
+export function newPosts(shown: readonly PostRecord[], page: readonly PostRecord[]): PostRecord[] {
+  const seen = new Set(shown.map(idOf));
+  return page.filter((post) => {
+    const id = idOf(post);
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** Asks the site for one page of a list; `onFailure` hears why it did not come. */
 export type PageRequest = (page: number, onFailure: OnFailure) => Promise<PostList>;
 
@@ -139,7 +159,8 @@ export type PageRequest = (page: number, onFailure: OnFailure) => Promise<PostLi
  *   at once: the answer that arrives last is kept, and a failure is told
  *   (`failure`, in place of the list) only once none of them can still come
  *   and no list has arrived.
- * - A further page is appended; an empty one ends the list. A further page
+ * - A further page is appended, less the posts the list shows already (by
+ *   id, see `newPosts`); an empty one ends the list. A further page
  *   asked for before any list arrived becomes the list. One that arrives after
  *   the list was replaced meanwhile is dropped: it belongs to the old list.
  * - A further page that fails lets go of its control and is asked for again
@@ -236,6 +257,7 @@ export class PagedList {
   }
 
   private replace(answer: PostList): void {
+    answer.posts = newPosts([], answer.posts);
     this.posts = answer;
     this.failure = undefined;
     this.page = 1;
@@ -247,8 +269,9 @@ export class PagedList {
 
   private append(posts: PostList['posts']): void {
     // A further page for a list that has not arrived yet becomes that list.
-    if (!this.posts) this.posts = { posts };
-    else this.posts.posts.push(...posts);
+    if (!this.posts) this.posts = { posts: newPosts([], posts) };
+    else this.posts.posts.push(...newPosts(this.posts.posts, posts));
+    // Only an empty page ends the list: one whose posts were all shown already does not.
     if (posts.length === 0) this.hasMore = false;
     this.host.requestUpdate();
   }

@@ -29,6 +29,8 @@ export interface CategoryRecord {
 
 export interface CommentRecord {
   id?: number;
+  /** the id of the comment this one answers; 0 (or absent) at the top level */
+  parent?: number;
   name: string;
   date: string;
   content: string;
@@ -41,6 +43,8 @@ export interface CommentRecord {
 /** One comment of WordPress's own interface (`/wp-json/wp/v2/comments`). */
 export interface WpComment {
   id?: number;
+  /** the id of the comment this one answers; 0 at the top level */
+  parent?: number;
   author_name?: string;
   /** local time, `2025-06-02T15:00:00` */
   date?: string;
@@ -55,6 +59,13 @@ export interface PostRecord {
   type?: string;
   title: string;
   content?: string;
+  /** a few lines of the text, as markup */
+  excerpt?: string;
+  /**
+   * The app's own mark: the post is password-protected, so its content is no
+   * text to show (the plugin sends WordPress's password form in its place).
+   */
+  protected?: boolean;
   url?: string;
   /** `Y-m-d H:i:s` in the site's time zone */
   date?: string;
@@ -95,7 +106,7 @@ export interface SinglePostResult {
 }
 
 export interface PageResult {
-  page?: { title?: string; content?: string };
+  page?: { id?: number; title?: string; content?: string };
 }
 
 export interface CommentResult {
@@ -107,6 +118,8 @@ export interface CommentForm {
   nickname: string;
   email: string;
   content: string;
+  /** the id of the comment answered, when the comment is a reply */
+  parent?: number;
 }
 
 export interface LoginResult {
@@ -159,10 +172,22 @@ function recordOrAbsent(doc: Record<string, unknown>, key: string): void {
 /** A list of records: an array's record entries; anything else is an empty list. */
 const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
+/**
+ * WordPress's password form, which the plugin sends as a protected post's
+ * content: a form of the class `post-password-form`.
+ */
+const PASSWORD_FORM = /<form\b[^>]*\sclass\s*=\s*(?:"[^"]*|'[^']*|)\bpost-password-form\b/i;
+
+/** Marks a post whose content is WordPress's password form as protected. */
+function markProtected(post: Record<string, unknown>): void {
+  if (typeof post.content === 'string' && PASSWORD_FORM.test(post.content)) post.protected = true;
+}
+
 /** A post list: without a list of posts it is an empty page. */
 export function postListOf(answer: unknown): PostList {
   const doc = documentOf(answer);
   doc.posts = recordsOf(doc.posts);
+  (doc.posts as Record<string, unknown>[]).forEach(markProtected);
   recordOrAbsent(doc, 'category');
   return doc as unknown as PostList;
 }
@@ -173,7 +198,7 @@ export type PostListOrNone = Omit<PostList, 'posts'> & { posts?: PostRecord[] };
 /** A post list whose `posts`, when it is not a list, is absent. */
 export function postListOrNoneOf(answer: unknown): PostListOrNone {
   const doc = documentOf(answer);
-  if (Array.isArray(doc.posts)) doc.posts = doc.posts.filter(isRecord);
+  if (Array.isArray(doc.posts)) (doc.posts = doc.posts.filter(isRecord)).forEach(markProtected);
   else delete doc.posts;
   recordOrAbsent(doc, 'category');
   return doc as PostListOrNone;
@@ -183,6 +208,7 @@ export function postListOrNoneOf(answer: unknown): PostListOrNone {
 export function singlePostOf(answer: unknown): SinglePostResult {
   const doc = documentOf(answer);
   recordOrAbsent(doc, 'post');
+  if (isRecord(doc.post)) markProtected(doc.post);
   return doc as SinglePostResult;
 }
 

@@ -1,4 +1,5 @@
 import { loadSanitizer, sanitized } from '../components/markup';
+import { inertDocumentOf } from '../components/inert-html';
 import type { PostRecord } from './records';
 import type { SavedMedia } from './saved-posts';
 
@@ -47,7 +48,7 @@ export function imagesOf(post: PostRecord, base = typeof document !== 'undefined
   if (first && IMAGE_TYPES.has(first.mime_type)) add(first.url);
   if (typeof post.content === 'string' && post.content !== '' && typeof DOMParser !== 'undefined') {
     // An inert document: nothing in it loads or runs.
-    const doc = new DOMParser().parseFromString(sanitized(post.content), 'text/html');
+    const doc = inertDocumentOf(sanitized(post.content));
     for (const img of doc.querySelectorAll('img')) {
       add(img.getAttribute('src'));
       for (const candidate of (img.getAttribute('srcset') ?? '').split(',')) add(candidate.trim().split(/\s+/)[0]);

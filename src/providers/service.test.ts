@@ -105,6 +105,8 @@ describe('Service requests', () => {
   it.each([
     ['submitComment', (s: Service) => s.submitComment({ nickname: ' Ayşe ', email: 'a@b.c', content: 'Çok iyi & net' }, 9),
       '/api/respond/submit_comment/?post_id=9', 'content=%C3%87ok%20iyi%20%26%20net&name=%20Ay%C5%9Fe%20&email=a%40b.c'],
+    ['submitComment of a reply', (s: Service) => s.submitComment({ nickname: 'Ali', email: 'a@b.c', content: 'Evet', parent: 15 }, 9),
+      '/api/respond/submit_comment/?post_id=9', 'content=Evet&name=Ali&email=a%40b.c&comment_parent=15'],
     ['login', (s: Service) => s.login({ username: 'demo', password: 'p@ss w' }), '/api/app/login/', 'username=demo&password=p%40ss%20w'],
     ['register', (s: Service) => s.register({ email: 'x@y.z', password: 'pw' }), '/api/app/register', 'email=x%40y.z&password=pw'],
     ['googleLogin', (s: Service) => s.googleLogin('uid1', 'g@x.y', 'Ali Veli', 'Ali Veli'), '/api/app/google_connect/',
@@ -278,6 +280,19 @@ describe('Service checking answers', () => {
     ['a Facebook connection', (s: Service) => s.faceBookLogin('t'), [1], {}],
   ])('%s of an odd shape is its declared shape', async (_name, request, value, expected) => {
     expect(await request(on(value))).toStrictEqual(expected);
+  });
+
+  const passwordForm = '<form action="https://www.tavrena.com.tr/wp-login.php?action=postpass" class="post-password-form" method="post">\n<p>Bu içerik parola korumalıdır.</p>\n<p><label for="pwbox-9">Parola: <input name="post_password" id="pwbox-9" type="password" size="20" /></label></p>\n</form>\n';
+  it.each([
+    ['WordPress\'s password form', passwordForm, true],
+    ['the form with other classes, in single quotes', "<form class='x post-password-form' method='post'><input type='password'></form>", true],
+    ['a post that only names the form in its text', '<p>Temanız <code>post-password-form</code> sınıfını kullanır.</p>', false],
+    ['a post with another form', '<form class="search-form"><input name="s"></form>', false],
+  ])('marks a post whose content is %s: protected %s', async (_name, content, marked) => {
+    const expected = marked ? { id: 9, content, protected: true } : { id: 9, content };
+    expect((await on({ post: { id: 9, content } }).getPost(9)).post).toStrictEqual(expected);
+    expect((await on({ posts: [{ id: 9, content }] }).getRecentPosts(1)).posts[0]).toStrictEqual(expected);
+    expect((await on({ posts: [{ id: 9, content }] }).getRelatedPosts(2)).posts![0]).toStrictEqual(expected);
   });
 
   it('keeps a post list that has its shape as the very document', async () => {

@@ -235,6 +235,11 @@ export class Service extends Observable {
     return this.get('/api/core/get_post/', singlePostOf, [['slug', slug]], onFailure);
   }
 
+  /** A page by the path of its address (`slug`, or `parent/slug` for a page below another). */
+  getPageBySlug(path: string, onFailure?: OnFailure): Promise<PageResult> {
+    return this.get('/api/core/get_page/', pageResultOf, [['slug', path]], onFailure);
+  }
+
   getPage(id: string, onFailure?: OnFailure): Promise<PageResult> {
     return this.get('/api/core/get_page/', pageResultOf, [['id', id]], onFailure).then((answer) => (this.page = answer));
   }
@@ -256,17 +261,20 @@ export class Service extends Observable {
    * site's own JSON refusal, or, when WordPress refused with an HTML page
    * (a duplicate, a flood of comments), a Turkish text by its status. An
    * unreachable site, or a success answer that cannot be read, goes to
-   * `onFailure`.
+   * `onFailure`. A reply names the comment it answers (`comment_parent`,
+   * which the plugin hands to WordPress's own comment handling).
    */
   submitComment(form: CommentForm, id: number, onFailure?: OnFailure): Promise<CommentResult> {
+    const fields: [string, string | undefined][] = [
+      ['content', form.content],
+      ['name', form.nickname],
+      ['email', form.email],
+    ];
+    if (typeof form.parent === 'number' && form.parent > 0) fields.push(['comment_parent', String(form.parent)]);
     return this.post(
       '/api/respond/submit_comment/',
       resultOf<CommentResult>,
-      [
-        ['content', form.content],
-        ['name', form.nickname],
-        ['email', form.email],
-      ],
+      fields,
       [['post_id', id]],
       onFailure,
       (status, read) => (read.ok ? resultOf<CommentResult>(read.value) : { status: 'error', error: commentRefusalText(status) }),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CommentRecord } from '../../providers/records';
-import { DEFAULT_AVATAR } from './comments';
+import { DEFAULT_AVATAR, threadComments } from './comments';
 import { text } from '../../testing/settle';
 import { mountPost, post } from './post.fixtures';
 
@@ -55,6 +55,58 @@ describe('post screen: comment list', () => {
     const { el } = await loaded([comment(1, { name: '<b>kalın</b>' })]);
     expect(el.querySelector('.comment-name b')).toBeNull();
     expect(text(el.querySelector('.comment-name'))).toBe('<b>kalın</b>');
+  });
+});
+
+describe('comments: threads', () => {
+  /** A comment named by its id, answering `parent`. */
+  const c = (id: number, parent: unknown = 0) => ({ id, parent, name: `okur ${id}`, date: '', content: '' }) as CommentRecord;
+  /** "id" at the top level, "  id" a step in, "    id ↳ answered" deeper: the discussion as drawn. */
+  const drawn = (list: CommentRecord[]) =>
+    threadComments(list).map((t) => `${'  '.repeat(t.depth)}${t.comment.id}${t.answers ? ` ↳ ${t.answers.id}` : ''}`);
+
+  it.each<[string, CommentRecord[], string[]]>([
+    ['flat', [c(1), c(2), c(3)], ['1', '2', '3']],
+    ['two levels', [c(1), c(2, 1), c(3), c(4, 3)], ['1', '  2', '3', '  4']],
+    ['five levels, each below the first naming whom it answers', [c(1), c(2, 1), c(3, 2), c(4, 3), c(5, 4)],
+      ['1', '  2', '    3 ↳ 2', '      4 ↳ 3', '        5 ↳ 4']],
+    ['replies under their comment, each level in the site\'s order', [c(1), c(2), c(3, 1), c(4, 2), c(5, 1), c(6, 3)],
+      ['1', '  3', '    6 ↳ 3', '  5', '2', '  4']],
+    ['a reply whose comment is missing (awaiting moderation, or on another page of WordPress\'s list), at its place',
+      [c(1), c(2, 99), c(3, 1)], ['1', '  3', '2']],
+    ['a reply listed before the comment it answers', [c(2, 1), c(1)], ['1', '  2']],
+    ['a parent written as text', [c(1), c(2, '1')], ['1', '  2']],
+    ['comments that answer one another in a loop, or themselves', [c(1, 2), c(2, 1), c(3, 3), c(4, 1)],
+      ['1', '  4', '2', '3']],
+    ['comments without an id', [{ name: 'a', date: '', content: '' }, { name: 'b', date: '', content: '', parent: 0 }],
+      ['undefined', 'undefined']],
+  ])('%s', (_name, list, expected) => {
+    expect(drawn(list)).toEqual(expected);
+  });
+
+  it('draws a reply a step in under its comment, a deeper one naming the reader it answers, each with "Yanıtla"', async () => {
+    const { el } = await loaded([
+      comment(1, { id: 1 }),
+      comment(3, { id: 3, parent: 2 }),
+      comment(2, { id: 2, parent: 1, name: 'mehmet öztürk' }),
+    ]);
+    const items = [...el.querySelectorAll('.comment')];
+    expect(items.map((i) => text(i.querySelector('.comment-name')))).toEqual(['Ayşe Kara 1', 'Mehmet Öztürk', 'Ayşe Kara 3']);
+    expect(items.map((i) => i.classList.contains('comment-reply'))).toEqual([false, true, true]);
+    expect(items.map((i) => text(i.querySelector('.comment-answers')))).toEqual(['', '', '↳ Mehmet Öztürk']);
+    expect(items.map((i) => text(i.querySelector('.comment-reply-button')))).toEqual(['Yanıtla', 'Yanıtla', 'Yanıtla']);
+  });
+
+  it('threads the comments of WordPress\'s own list by their parent', async () => {
+    const mounted = await mountPost({ post: post(42) });
+    await mounted.answerPost({ post: post(42, { categories: [], comments: [], comment_count: 3 }) });
+    const wp = (id: number, parent: number) => ({ id, parent, author_name: `okur ${id}`, date: `2025-06-0${id}T15:00:00`, content: { rendered: 'x' } });
+    mounted.getPostComments.calls[0].answer([wp(1, 0), wp(2, 0), wp(3, 1)]);
+    await mounted.settle();
+    const items = [...mounted.el.querySelectorAll('.comment')];
+    expect(items.map((i) => `${i.classList.contains('comment-reply') ? '  ' : ''}${text(i.querySelector('.comment-name'))}`)).toEqual([
+      'Okur 1', '  Okur 3', 'Okur 2',
+    ]);
   });
 });
 
@@ -129,12 +181,58 @@ describe('post screen: comments the plugin leaves out', () => {
 });
 
 describe('post screen: comments closed', () => {
-  it('shows a note in place of the form', async () => {
+  it('shows a note in place of the form, and offers no reply', async () => {
     const mounted = await mountPost({ post: post(42) });
-    await mounted.answerPost({ post: post(42, { categories: [], comment_status: 'closed', comments: [comment(1)] }) });
+    await mounted.answerPost({ post: post(42, { categories: [], comment_status: 'closed', comments: [comment(1, { id: 1 })] }) });
     expect(mounted.el.querySelector('.comment-form')).toBeNull();
     expect(text(mounted.el.querySelector('.comments-closed'))).toBe('Bu yazı yorumlara kapalıdır.');
     expect(mounted.el.querySelectorAll('.comment')).toHaveLength(1);
+    expect(mounted.el.querySelector('.comment-reply-button')).toBeNull();
+  });
+});
+
+describe('post screen: replying', () => {
+  async function replying() {
+    const mounted = await loaded([comment(1, { id: 5 }), comment(2, { id: 6, name: 'mehmet öztürk' })]);
+    const { el } = mounted;
+    el.querySelectorAll<HTMLElement>('.comment-reply-button')[1].click();
+    await el.updateComplete;
+    el.form = { nickname: 'Ali', email: 'ali@example.com', content: 'Katılıyorum' };
+    await el.updateComplete;
+    return mounted;
+  }
+
+  it('says whom the form answers and sends the reply with the comment it answers; once accepted, the form answers no one', async () => {
+    const { el, submitComment, answerComment, alerts } = await replying();
+    expect(text(el.querySelector('.comment-replying span'))).toBe('Mehmet Öztürk adlı okura yanıt');
+    el.querySelector<HTMLElement>('.comment-send')!.click();
+    expect(submitComment.calls[0].args.slice(0, 2)).toEqual([{ nickname: 'Ali', email: 'ali@example.com', content: 'Katılıyorum', parent: 6 }, 42]);
+    await answerComment(0, { status: 'pending', id: 9, parent: 6 });
+    expect(alerts).toEqual([['success', 'Yorum gönderildi.']]);
+    expect(text(el.querySelector('.comment-note'))).toBe('Yorumunuz onaylandıktan sonra görünecek.');
+    expect(el.querySelector('.comment-replying')).toBeNull();
+    el.form = { nickname: 'Ali', email: 'ali@example.com', content: 'Bir yorum daha' };
+    el.submit();
+    expect(submitComment.calls[1].args[0]).toEqual({ nickname: 'Ali', email: 'ali@example.com', content: 'Bir yorum daha' });
+  });
+
+  it('cancelled, sends a comment of its own, keeping what was typed', async () => {
+    const { el, submitComment } = await replying();
+    el.querySelector<HTMLElement>('.comment-reply-cancel')!.click();
+    await el.updateComplete;
+    expect(el.querySelector('.comment-replying')).toBeNull();
+    expect(el.form).toEqual({ nickname: 'Ali', email: 'ali@example.com', content: 'Katılıyorum' });
+    el.submit();
+    expect(submitComment.calls[0].args[0]).toEqual({ nickname: 'Ali', email: 'ali@example.com', content: 'Katılıyorum' });
+  });
+
+  it('still answers the comment after a refusal', async () => {
+    const { el, submitComment, answerComment } = await replying();
+    el.submit();
+    await answerComment(0, { status: 'error', error: 'Sorry, replies to unapproved comments are not allowed.' });
+    expect(text(el.querySelector('.comment-replying span'))).toBe('Mehmet Öztürk adlı okura yanıt');
+    el.submit();
+    expect(submitComment.calls[1].args[0]).toMatchObject({ parent: 6 });
   });
 });
 

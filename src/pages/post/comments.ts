@@ -40,9 +40,69 @@ function shownDate(date: unknown) {
   return shown ? html`<time datetime=${shown.iso}>${shown.text}</time>` : html`<span>${capitalizeWords(date)}</span>`;
 }
 
-function comment(c: CommentRecord) {
+/** One comment in its place in the discussion. */
+export interface ThreadedComment {
+  comment: CommentRecord;
+  /** 0 at the top level, 1 for a reply, 2 for a reply to a reply, and so on */
+  depth: number;
+  /** the comment it answers, for a reply below the first level (drawn at the same step as the first) */
+  answers?: CommentRecord;
+}
+
+/** The id of the comment a comment answers; 0 when it answers none. */
+function parentId(c: CommentRecord): number {
+  const parent = Number(c.parent);
+  return Number.isInteger(parent) && parent > 0 && parent !== c.id ? parent : 0;
+}
+
+/**
+ * The discussion as the reader sees it: each top-level comment in the site's
+ * order, each followed by the replies it has (in the site's order), each of
+ * those by its own replies, and so on. A reply whose comment is not in the
+ * list (not approved, or on a page of WordPress's list that was not read)
+ * stands at the top level, at its place; so do comments whose parents answer
+ * one another in a loop.
+ */
+export function threadComments(list: CommentRecord[]): ThreadedComment[] {
+  const byId = new Map<number, CommentRecord>();
+  for (const c of list) if (typeof c.id === 'number' && !byId.has(c.id)) byId.set(c.id, c);
+  const parentOf = (c: CommentRecord) => byId.get(parentId(c));
+  /** True when following the answered comments up from `c` comes back to `c`. */
+  const inLoop = (c: CommentRecord) => {
+    const seen = new Set<CommentRecord>();
+    for (let at = parentOf(c); at; at = parentOf(at)) {
+      if (at === c) return true;
+      if (seen.has(at)) return false;
+      seen.add(at);
+    }
+    return false;
+  };
+  const replies = new Map<CommentRecord, CommentRecord[]>();
+  const tops = new Set<CommentRecord>();
+  for (const c of list) {
+    const parent = parentOf(c);
+    if (!parent || inLoop(c)) tops.add(c);
+    else if (replies.has(parent)) replies.get(parent)!.push(c);
+    else replies.set(parent, [c]);
+  }
+  const thread: ThreadedComment[] = [];
+  const placed = new Set<CommentRecord>();
+  const place = (c: CommentRecord, depth: number, answers?: CommentRecord) => {
+    if (placed.has(c)) return;
+    placed.add(c);
+    thread.push(depth >= 2 && answers ? { comment: c, depth, answers } : { comment: c, depth });
+    for (const reply of replies.get(c) ?? []) place(reply, depth + 1, c);
+  };
+  for (const c of list) if (tops.has(c)) place(c, 0);
+  return thread;
+}
+
+/** A comment the reader can answer: one the site knows by an id. */
+const answerable = (c: CommentRecord) => typeof c.id === 'number' && c.id > 0;
+
+function comment({ comment: c, depth, answers }: ThreadedComment, reply?: (c: CommentRecord) => void) {
   return html`
-    <ion-item class="comment" lines="full">
+    <ion-item class=${depth > 0 ? 'comment comment-reply' : 'comment'} lines="full">
       <ion-avatar slot="start" class="comment-avatar markup">${avatar(c)}</ion-avatar>
       <ion-label class="ion-text-wrap">
         <h3 class="comment-name">${capitalizeWords(c.name)}</h3>
@@ -50,7 +110,11 @@ function comment(c: CommentRecord) {
           <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
           ${shownDate(c.date)}
         </p>
+        ${answers ? html`<p class="comment-answers">↳ ${capitalizeWords(answers.name)}</p>` : nothing}
         <div class="comment-content markup">${markup(c.content)}</div>
+        ${reply && answerable(c)
+          ? html`<ion-button class="comment-reply-button" fill="clear" size="small" @click=${() => reply(c)}>Yanıtla</ion-button>`
+          : nothing}
       </ion-label>
     </ion-item>
   `;
@@ -62,15 +126,18 @@ export function commentsTemplate(page: PostPage, post: PostRecord) {
   const plugin = Array.isArray(post.comments)
     ? post.comments.filter((c): c is CommentRecord => !!c && typeof c === 'object')
     : [];
-  const comments = mergeComments(plugin, page.wpComments ?? []);
+  const comments = threadComments(mergeComments(plugin, page.wpComments ?? []));
+  const closed = post.comment_status === 'closed';
+  // A post closed to comments takes no replies either.
+  const reply = closed ? undefined : (c: CommentRecord) => page.replyTo(c);
   return html`
     ${comments.length > 0
       ? html`<section class="post-comments" aria-label="Yorumlar">
           <h2 class="post-section-heading">${trUpper('Yorumlar')}</h2>
-          <ion-list>${comments.map(comment)}</ion-list>
+          <ion-list>${comments.map((c) => comment(c, reply))}</ion-list>
         </section>`
       : nothing}
-    ${post.comment_status === 'closed'
+    ${closed
       ? html`<p class="comments-closed" role="note">Bu yazı yorumlara kapalıdır.</p>`
       : commentForm(page)}
   `;
@@ -81,6 +148,12 @@ function commentForm(page: PostPage) {
   return html`
     <section class="comment-form" aria-label="Yorum Bırak">
       <h2 class="post-section-heading">${trUpper('Yorum Bırak')}</h2>
+      ${page.replyingTo
+        ? html`<div class="comment-replying">
+            <span>${capitalizeWords(page.replyingTo.name)} adlı okura yanıt</span>
+            <ion-button class="comment-reply-cancel" fill="clear" size="small" @click=${() => page.cancelReply()}>Vazgeç</ion-button>
+          </div>`
+        : nothing}
       <ion-list>
         <ion-item>
           <ion-input

@@ -4,7 +4,8 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
-import { plainText, trUpper } from '../../components/markup';
+import { trUpper } from '../../components/markup';
+import { postName } from '../../components/post-name';
 import { postByline } from '../../components/dates';
 import type { PostRecord } from '../../providers/records';
 import { report } from '../../app/reporter';
@@ -28,7 +29,7 @@ export function postHeader(post: PostRecord | undefined, size: ReadingSize, more
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Geri"></ion-back-button>
         </ion-buttons>
-        <div class="post-bar-title" aria-hidden="true">${post ? trUpper(plainText(post.title)) : nothing}</div>
+        <div class="post-bar-title" aria-hidden="true">${post ? trUpper(postName(post)) : nothing}</div>
         <ion-buttons slot="end">
           ${more}
           <ion-button class="reading-size-button" aria-label="Yazı boyutu" aria-haspopup="dialog" @click=${chooseSize}>

@@ -31,7 +31,7 @@ export function postMedia(post: PostRecord): PostMedia[] {
   return pieces;
 }
 
-/** A related-post card's picture: the thumbnail, else the `medium` size; attachments never show. */
+/** A related-post card's picture: the thumbnail, else the `medium` size, else the placeholder; attachments never show. */
 export function relatedMedia(post: PostRecord): PostMedia[] {
   const pieces: PostMedia[] = [];
   const thumbnail = hasText(post.thumbnail);
@@ -41,5 +41,7 @@ export function relatedMedia(post: PostRecord): PostMedia[] {
     if (medium) pieces.push({ kind: 'image', url: medium });
   }
   if (!thumbnail && attachmentsOf(post).length === 0) pieces.push({ kind: 'placeholder' });
+  // Never a card without a picture (a video post's attachments never show here): the placeholder.
+  if (!pieces.some((p) => p.kind === 'placeholder' || !!p.url)) pieces.push({ kind: 'placeholder' });
   return pieces;
 }

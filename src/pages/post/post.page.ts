@@ -1,7 +1,7 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { customElement, property, state } from 'lit/decorators.js';
-import { plainText } from '../../components/markup';
+import { postName } from '../../components/post-name';
 import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
 import type {
   CategoryRecord, CommentForm, CommentRecord, CommentResult, PostListOrNone, PostRecord, SinglePostResult,
@@ -9,6 +9,7 @@ import type {
 import { Screen } from '../screen';
 import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
+import { ReadingPlace } from './reading-place';
 import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
 import { SaveControl } from './save-control';
@@ -81,6 +82,8 @@ export class PostPage extends Screen<PostNavParams> {
   @state() wpComments?: CommentRecord[];
   /** A comment of this screen's was taken for approval: the form says it shows once approved. */
   @state() commentPending = false;
+  /** The comment the form answers, while the reader writes a reply. */
+  @state() replyingTo?: CommentRecord;
   /** What was handed to the sharing facility last. */
   message?: string;
   image?: string;
@@ -91,6 +94,8 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** The reading list's side of the screen: the header's save button, a saved post's stored copy. */
   readonly saving = new SaveControl(this);
+  /** Where the reader stopped in this post: opened there again, with "Kaldığın yerden". */
+  readonly place = new ReadingPlace(this);
 
   private opened = false;
   private relatedAsked = false;
@@ -229,7 +234,7 @@ export class PostPage extends Screen<PostNavParams> {
    */
   private remember(post: PostRecord | undefined): post is PostRecord {
     if (!post) return false;
-    this.message = plainText(post.title);
+    this.message = postName(post);
     this.image = typeof post.thumbnail === 'string' && post.thumbnail !== '' ? post.thumbnail : undefined;
     this.url = typeof post.url === 'string' ? post.url : undefined;
     return true;
@@ -241,7 +246,27 @@ export class PostPage extends Screen<PostNavParams> {
     await overlay.present();
   }
 
+  /** A protected post: its page on the site, in the system browser, where the reader can give the password. */
+  openOnSite(): void {
+    const url = this.loadedPost?.url;
+    if (typeof url === 'string') this.app.browser.open(url);
+  }
+
   // ---- comments -----------------------------------------------------------
+
+  /** "Yanıtla": the form answers this comment, and comes into view ready for the message. */
+  async replyTo(comment: CommentRecord): Promise<void> {
+    this.replyingTo = comment;
+    await this.updateComplete;
+    const form = this.querySelector('.comment-form');
+    form?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+    void form?.querySelector('ion-textarea')?.setFocus?.();
+  }
+
+  /** The form answers no comment any more; what was typed stays. */
+  cancelReply(): void {
+    this.replyingTo = undefined;
+  }
 
   setField(field: keyof CommentForm, value: string): void {
     this.form = { ...this.form, [field]: value };
@@ -264,8 +289,10 @@ export class PostPage extends Screen<PostNavParams> {
     // No answer, or one that cannot be read, is told too; the values stay for another try.
     const failed = (failure: RequestFailure) =>
       void this.app.functions.showAlert('error', failure.kind === 'unreachable' ? COMMENT_UNREACHABLE : COMMENT_NOT_SENT);
+    const parent = this.replyingTo?.id;
+    const form = typeof parent === 'number' ? { ...this.form, parent } : this.form;
     void this.app.service
-      .submitComment(this.form as CommentForm, this.postId!, failed)
+      .submitComment(form as CommentForm, this.postId!, failed)
       .then((result) => this.handleResults(result));
   }
 
@@ -276,6 +303,7 @@ export class PostPage extends Screen<PostNavParams> {
       void this.app.functions.showAlert('success', 'Yorum gönderildi.');
       if (result.status === 'pending') this.commentPending = true;
       this.form = { ...this.form, content: '', nickname: '', email: '' };
+      this.replyingTo = undefined;
     } else {
       void this.app.functions.showAlert('error', String(error));
     }

@@ -12,6 +12,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { registerIcons } from '../../app/icons';
 import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
+import { postTitle } from '../../components/post-name';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
 import { failureView } from '../load-failure';
 import { commentsTemplate } from './comments';
@@ -73,6 +74,23 @@ function relatedSection(page: PostPage, shown: PostRecord | undefined) {
       <h2 class="post-section-heading">${trUpper('Benzer İçerikler')}</h2>
       <div class="post-grid">${posts.map((post) => relatedCard(post, open))}</div>
     </section>
+  `;
+}
+
+/**
+ * In place of a password-protected post's text (and of its comments, which
+ * WordPress shows only with the password): a note, and the post on the site,
+ * where the reader can give the password. Never what the sanitiser leaves of
+ * WordPress's password form.
+ */
+function protectedNote(page: PostPage, post: PostRecord) {
+  return html`
+    <div class="post-protected" role="note">
+      <p>Bu yazı parola ile korunuyor.</p>
+      ${typeof post.url === 'string'
+        ? html`<ion-button class="post-protected-open" @click=${() => page.openOnSite()}>Sitede aç</ion-button>`
+        : nothing}
+    </div>
   `;
 }
 
@@ -139,11 +157,17 @@ export function postTemplate(page: PostPage) {
       </div>
       ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
-        ${post ? html`<h1 class="post-title markup">${titleMarkup(post.title, { upper: true })}</h1>${postBylineTemplate(post)}` : nothing}
-        <div class="post-content markup">${post ? markup(post.content) : nothing}</div>
-        ${post ? commentsTemplate(page, post) : nothing}
+        ${post ? html`<h1 class="post-title markup">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
+        <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
+        ${post?.protected ? protectedNote(page, post) : post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
+      ${page.place.resumed
+        ? html`<div slot="fixed" class="reading-place-note" role="status">
+            <span>Kaldığın yerden</span>
+            <ion-button size="small" fill="clear" @click=${() => page.place.toTop()}>Başa dön</ion-button>
+          </div>`
+        : nothing}
       ${shareFab(page)}
     </ion-content>
   `;

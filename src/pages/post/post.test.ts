@@ -131,6 +131,33 @@ describe('post screen: media block', () => {
   });
 });
 
+describe('post screen: a password-protected post', () => {
+  const form = '<form action="https://www.tavrena.com.tr/wp-login.php?action=postpass" class="post-password-form" method="post">\n<p>Bu içerik parola korumalıdır. Görüntülemek için lütfen aşağıya parolanızı yazın:</p>\n<p><label for="pwbox-7">Parola: <input name="post_password" id="pwbox-7" type="password" size="20" /></label> <input type="submit" name="Submit" value="Gönder" /></p>\n</form>\n';
+
+  it('tells that it is protected in place of its text and comments, and opens it on the site in the system browser', async () => {
+    const browser = { open: vi.fn() };
+    const { el, answerPost } = await mountPost({ post: post(7) }, { browser });
+    await answerPost({ post: post(7, { title: 'Korumalı: Fiyat Listesi', content: form, comments: [{ id: 1, name: 'a', date: '', content: 'x' }] }) });
+    expect(text(el.querySelector('.post-title'))).toBe('KORUMALI: FİYAT LİSTESİ');
+    expect(text(el.querySelector('.post-protected p'))).toBe('Bu yazı parola ile korunuyor.');
+    // Nothing of the form's remains.
+    expect(text(el.querySelector('.post-content'))).toBe('');
+    expect(text(el.querySelector('ion-content'))).not.toMatch(/Parola:|parolanızı/);
+    expect(el.querySelector('.post-comments, .comment-form')).toBeNull();
+    el.querySelector<HTMLElement>('.post-protected-open')!.click();
+    expect(browser.open).toHaveBeenCalledWith('https://www.tavrena.com.tr/yazi-7/');
+  });
+});
+
+describe('post screen: a post without a title', () => {
+  it('is named by its date and first words in its title and in the header', async () => {
+    const { el, answerPost } = await mountPost({ post: post(7) });
+    await answerPost({ post: post(7, { title: '', date: '2025-01-06 09:20:00', excerpt: '<p>Ocak ayı randevuları doldu.</p>' }) });
+    expect(text(el.querySelector('.post-title'))).toBe('6 OCAK 2025 · OCAK AYI RANDEVULARI DOLDU.');
+    expect(text(el.querySelector('.post-bar-title'))).toBe('6 OCAK 2025 · OCAK AYI RANDEVULARI DOLDU.');
+  });
+});
+
 describe('post screen: related posts', () => {
   const thumb = 'https://site.example/thumb.png';
   const medium = { url: 'https://site.example/medium.png' };
@@ -140,7 +167,8 @@ describe('post screen: related posts', () => {
     ['thumbnail', { thumbnail: thumb, thumbnail_images: { medium } }, [{ kind: 'image', url: thumb }]],
     ['medium size without thumbnail', { thumbnail_images: { medium }, attachments }, [{ kind: 'image', url: medium.url }]],
     ['medium size, no thumbnail, no attachments', { thumbnail: '', thumbnail_images: { medium } }, [{ kind: 'image', url: medium.url }, { kind: 'placeholder' }]],
-    ['attachments only: title only', { attachments }, []],
+    ['attachments only (a video post): the placeholder', { attachments: [{ url: 'https://site.example/v.mp4', mime_type: 'video/mp4' }] }, [{ kind: 'placeholder' }]],
+    ['a thumbnail that is no web address: the placeholder', { thumbnail: 'javascript:alert(1)', attachments }, [{ kind: 'image', url: undefined }, { kind: 'placeholder' }]],
     ['nothing: placeholder', {}, [{ kind: 'placeholder' }]],
   ])('card media: %s', (_name, fields, expected) => {
     expect(relatedMedia({ id: 1, title: '', attachments: [], ...fields })).toEqual(expected);

@@ -28,6 +28,7 @@ function avatarOf(urls: Record<string, unknown> = {}): string | undefined {
 export function fromWpComments(list: WpComment[]): CommentRecord[] {
   return list.map((c) => ({
     id: typeof c.id === 'number' ? c.id : undefined,
+    parent: typeof c.parent === 'number' ? c.parent : 0,
     name: text(c.author_name),
     date: text(c.date).replace('T', ' '),
     content: text(c.content?.rendered),

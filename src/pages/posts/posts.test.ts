@@ -258,6 +258,38 @@ describe('post card media', () => {
     expect(pieces.map((p) => (p.kind === 'placeholder' ? 'placeholder' : `${p.kind}:${p.url ?? ''}`))).toEqual(expected);
   });
 
+  it.each([
+    ['featured sizes without a medium one', { thumbnail_images: { full: { url: 'https://x/f.jpg' } }, thumbnail: 'https://x/t.jpg' }],
+    ['an attachment without a web address', { attachments: [{ url: 'javascript:alert(1)', mime_type: 'video/mp4' }] }],
+    ['a thumbnail that is no web address', { thumbnail: 'javascript:alert(1)' }],
+  ])('never draws a card blank: with %s it shows the placeholder in the picture\'s frame', async (_name, extra) => {
+    const { el, answer } = await mount();
+    await answer(0, { posts: [post(1, extra as Partial<PostRecord>)] });
+    const card = el.querySelector('.post-card')!;
+    expect(card.classList.contains('placeholder-only')).toBe(true);
+    expect(card.querySelector('.card-media img')!.getAttribute('src')).toBe('assets/img/tavrena.png');
+    expect(card.querySelector('.card-image')).toBeNull();
+  });
+
+  it('lays the placeholder under a video card\'s player, which steps aside when the video cannot load', async () => {
+    const { el, answer } = await mount();
+    await answer(0, { posts: [post(1, { attachments: [{ url: 'https://x/v.mp4', mime_type: 'video/mp4' }] })] });
+    const frame = el.querySelector('.card-video')!;
+    expect(frame.querySelector('img.card-video-placeholder')!.getAttribute('src')).toBe('assets/img/tavrena.png');
+    await new Promise((r) => setTimeout(r, 100)); // the player comes once the browser is idle
+    await el.updateComplete;
+    frame.querySelector('video')!.dispatchEvent(new Event('error'));
+    expect(frame.classList.contains('video-failed')).toBe(true);
+  });
+
+  it('names a post without a title by its date and first words, and reads it so', async () => {
+    const { el, answer } = await mount();
+    await answer(0, { posts: [post(1, { title: '', date: '2025-01-06 09:20:00', excerpt: '<p>Randevular doldu.</p>' })] });
+    const card = el.querySelector('.post-card')!;
+    expect(text(card.querySelector('.card-title'))).toBe('6 OCAK 2025 · RANDEVULAR DOLDU.');
+    expect(card.getAttribute('aria-label')).toBe('6 Ocak 2025 · Randevular doldu.');
+  });
+
   it('renders the title as markup in Turkish capitals, one tap opening the post', async () => {
     const { el, answer } = await mount();
     const open = vi.spyOn(el, 'goToPostDetail').mockImplementation(() => undefined);

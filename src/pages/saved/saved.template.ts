@@ -6,8 +6,8 @@ import { bookmarkOutline, close } from 'ionicons/icons';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { registerIcons } from '../../app/icons';
-import { plainText } from '../../components/markup';
 import { postCard } from '../../components/post-card';
+import { postName } from '../../components/post-name';
 import type { SavedPost } from '../../providers/saved-posts';
 import { screenHeader } from '../header';
 import type { SavedPage } from './saved.page';
@@ -19,7 +19,7 @@ registerIcons({ close, 'bookmark-outline': bookmarkOutline });
 const day = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
 
 function cell(page: SavedPage, saved: SavedPost) {
-  const title = plainText(saved.post.title) || 'Yazı';
+  const title = postName(saved.post);
   return html`
     <div class="saved-cell" data-id=${saved.id}>
       ${postCard(saved.post, () => page.open(saved))}

@@ -1,7 +1,7 @@
 import { customElement, state } from 'lit/decorators.js';
 import type { RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
-import { FeedFiller, type Completable } from '../feed';
+import { FeedFiller, newPosts, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { searchTemplate } from './search.template';
 import './search.css';
@@ -72,6 +72,7 @@ export class SearchPage extends Screen {
       // An answer to an earlier text that arrives late is dropped.
       if (typed !== this.latestTyped) return;
       this.searchLoading = false;
+      answer.posts = newPosts([], answer.posts);
       this.search = answer;
       this.shownTyped = typed;
       this.shownKey = text;
@@ -124,7 +125,8 @@ export class SearchPage extends Screen {
       const posts = answer.posts;
       // A page that adds nothing is not followed by another one until the reader scrolls.
       if (posts.length === 0) this.filler.pause();
-      this.search.posts.push(...posts);
+      // Results shown already (a post published meanwhile moves every later page by one) are not shown twice.
+      this.search.posts.push(...newPosts(this.search.posts, posts));
       if (answer.count === 0) this.has_more_items = false;
       this.requestUpdate();
     }

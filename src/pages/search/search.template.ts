@@ -8,8 +8,8 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing } from 'lit';
-import { plainText, titleMarkup } from '../../components/markup';
 import { PLACEHOLDER } from '../../components/post-card';
+import { postName, postTitle } from '../../components/post-name';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
 import { loadMore } from '../feed';
@@ -66,11 +66,11 @@ function resultRow(page: SearchPage, post: PostRecord | undefined) {
       type="button"
       class="search-result"
       tabindex=${waiting ? '-1' : nothing}
-      aria-label=${plainText(post.title) || 'Yazı'}
+      aria-label=${waiting ? 'Yazı' : postName(post)}
       @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
       ${thumbnail(first)}${second ? thumbnail(second) : nothing}
-      <span class="result-title markup">${titleMarkup(post.title)}</span>
+      <span class="result-title markup">${waiting ? '' : postTitle(post)}</span>
     </button></div>
   `;
 }

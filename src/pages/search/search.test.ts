@@ -188,6 +188,8 @@ describe('search: further pages', () => {
     ['no posts list and a count', { count: 3 }, [1], true],
     ['no posts list and count 0', { count: 0 }, [1], false],
     ['posts and count 0', { count: 0, posts: [post(11)] }, [1, 11], false],
+    ['a post shown already (the results moved on by a post published meanwhile)', { count: 2, posts: [post(1), post(11)] }, [1, 11], true],
+    ['only posts shown already', { count: 1, posts: [post(1)] }, [1], true],
   ])('a further page with %s', async (_name, value, ids, more) => {
     const s = await mount();
     await s.type('kombi');
