@@ -265,11 +265,13 @@ test.describe('audit: strange answers to a post', () => {
   const thousand = Array.from({ length: 1000 }, (_, i) => ({
     name: `Okur ${i}`, date: '2024-03-01 10:00:00', content: `<p>Yorum ${i}</p>`, image: '',
   }));
-  const postAnswers: [string, Body, 'spinner' | 'failed' | 'shown'][] = [
+  // An answer that says there is no such post ends in "Bulunamadı"; one that cannot be read in "Tekrar dene".
+  const postAnswers: [string, Body, 'missing' | 'failed' | 'shown'][] = [
     ['truncated JSON', '{"status":"ok","post":{"id":1,"title":"Kes', 'failed'],
-    ['no post', { status: 'ok' }, 'spinner'],
-    ['post null', { status: 'ok', post: null }, 'spinner'],
-    ['post as text', { status: 'ok', post: 'yazı' }, 'spinner'],
+    ["the plugin's answer for an unknown post", { status: 'error', error: 'Not found.' }, 'missing'],
+    ['no post', { status: 'ok' }, 'failed'],
+    ['post null', { status: 'ok', post: null }, 'failed'],
+    ['post as text', { status: 'ok', post: 'yazı' }, 'failed'],
     ['null in every field', { status: 'ok', post: nullPost }, 'shown'],
     ['wrong types in every field', { status: 'ok', post: oddPost }, 'shown'],
     ['comments and categories with null entries', {
@@ -289,12 +291,14 @@ test.describe('audit: strange answers to a post', () => {
       await page.goto('/');
       await front(page, 'posts-page').locator('.post-card').click();
       const detail = front(page, 'post-page');
-      if (shown === 'spinner') {
-        await expect(spinner(detail)).toBeVisible();
-        await expect(detail.locator('.comment-form')).toHaveCount(0);
+      if (shown === 'missing') {
+        await expect(detail.locator('.load-failure')).toHaveText('Bulunamadı');
+        await expect(detail.getByRole('button', { name: 'Tekrar dene' })).toHaveCount(0);
       } else if (shown === 'failed') {
         await expect(detail.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
-        await expect(detail.locator('.comment-form')).toHaveCount(0);
+      }
+      if (shown !== 'shown') {
+        await expect(detail.locator('.post-spinner, .comment-form, ion-fab, .reading-size-button, .post-save')).toHaveCount(0);
       } else {
         await expect(detail.locator('.comment-form')).toBeVisible({ timeout: large ? 30_000 : undefined });
         await expect(detail.locator('.post-spinner')).toHaveCount(0);
@@ -315,6 +319,7 @@ test.describe('audit: strange answers to a post', () => {
     ['a duplicate refused with an HTML page', '<!DOCTYPE html><html><body><p>Duplicate comment detected</p></body></html>', 409, true],
     ['truncated JSON', '{"status":"pending","id":', 200, true],
     ['an error of the wrong type', { status: 'error', error: { code: 5 } }, 403, true],
+    ['an error nested deep', { status: 'error', error: [[{ a: [1] }]] }, 200, true],
     ['JSON null', 'null', 200, true],
   ];
   for (const [name, body, status, alerts] of commentAnswers) {
@@ -332,6 +337,8 @@ test.describe('audit: strange answers to a post', () => {
       await form.locator('.comment-send').click();
       await sent;
       const alert = page.locator('ion-alert');
+      // Never "[object Object]": a refusal that is not text is told with the generic one.
+      if (name.startsWith('an error')) await expect(alert).toContainText('Yorumunuz gönderilemedi.');
       if (alerts) await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await back(page, front(page, 'post-page'));
@@ -364,25 +371,39 @@ test.describe('audit: strange answers to a post', () => {
 });
 
 test.describe('audit: strange answers to information pages and the account tab', () => {
-  const settingsAnswers: [string, Body, 'spinner' | 'failed'][] = [
+  // Settings that do not name the three page ids as numbers cannot be used: the information tab tells so,
+  // the account tab leaves its page entries out. Ids sent as numbers name the pages.
+  const settingsAnswers: [string, Body, 'shown' | 'failed'][] = [
     ['truncated settings', '{"status":"ok","pages":{"about":"2"', 'failed'],
-    ['settings without pages', { status: 'ok' }, 'spinner'],
-    ['pages null', { status: 'ok', pages: null }, 'spinner'],
-    ['page ids as numbers', { status: 'ok', pages: { about: 2, terms: 4, privacy: 3 } }, 'spinner'],
+    ['settings without pages', { status: 'ok' }, 'failed'],
+    ['pages null', { status: 'ok', pages: null }, 'failed'],
+    ['pages as a list', { status: 'ok', pages: ['2', '4', '3'] }, 'failed'],
+    ['a page id of 200 KB of text', { status: 'ok', pages: { about: 'a'.repeat(200_000), terms: '4', privacy: '3' } }, 'failed'],
+    ["the plugin's error", { status: 'error', error: 'Not found.' }, 'failed'],
+    ['page ids as numbers', { status: 'ok', pages: { about: 2, terms: 4, privacy: 3 } }, 'shown'],
   ];
   for (const [name, body, shown] of settingsAnswers) {
-    test(`${name}: the information tab waits, the account tab works`, async ({ page }) => {
+    test(`${name}: the information tab tells what it shows, the account tab works`, async ({ page }) => {
       await answer(page, 'settings', body);
       await page.goto('/');
       await tab(page, 'Hakkımızda').click();
       const about = front(page, 'about-page');
       await expect(about.locator('ion-header')).toBeVisible();
-      if (shown === 'spinner') await expect(spinner(about)).toBeVisible();
+      if (shown === 'shown') await expect(about.locator('.about-content')).not.toBeEmpty();
       else await expect(about.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
+      await expect(about.locator('.about-spinner')).toHaveCount(0);
       await expectMenuWorks(page);
       await tab(page, 'Hesap').click();
       const account = front(page, 'account-page');
       await expect(account.locator('ion-item', { hasText: 'Destek' })).toBeVisible();
+      await expect(account.locator('ion-item', { hasText: 'Şartlar & Koşullar' })).toHaveCount(shown === 'shown' ? 1 : 0);
+      if (shown === 'shown') {
+        await account.locator('ion-item', { hasText: 'Şartlar & Koşullar' }).click();
+        const terms = page.getByRole('tabpanel', { name: 'Hesap' }).locator('about-page');
+        await expect(terms.locator('ion-back-button')).toBeVisible();
+        await expect(terms.locator('.about-content')).not.toBeEmpty();
+        await back(page, terms);
+      }
       await expectMenuWorks(page);
       await tab(page, 'Tavrena').click();
       await expect(front(page, 'posts-page')).toBeVisible();
@@ -391,8 +412,9 @@ test.describe('audit: strange answers to information pages and the account tab',
 
   const pageAnswers: [string, Body, 'failed' | 'blank' | 'shown'][] = [
     ['truncated JSON', '{"status":"ok","page":{"title":"Hak', 'failed'],
-    ['no page', { status: 'ok' }, 'blank'],
-    ['page null', { status: 'ok', page: null }, 'blank'],
+    ['no page', { status: 'ok' }, 'failed'],
+    ['page null', { status: 'ok', page: null }, 'failed'],
+    ["the plugin's error", { status: 'error', error: 'Not found.' }, 'failed'],
     ['null in every field', { status: 'ok', page: { title: null, content: null } }, 'blank'],
     ['wrong types in every field', { status: 'ok', page: { title: 5, content: { x: 1 } } }, 'shown'],
     ['a 5 MB content', { status: 'ok', page: { title: 'Büyük', content: '<p>' + 'Hakkımızda uzun bir yazı. '.repeat(200_000) + '</p>' } }, 'shown'],
@@ -429,8 +451,15 @@ test.describe('audit: strange answers to sign-in and sign-up', () => {
     ['JSON null', 'null'],
     ['data null', { status: 'ok', data: null, message: null }],
     ['wrong types', { status: 'ok', data: 'evet', message: { x: 1 }, errors: 'hata' }],
+    ['statuses as texts', { status: '1', data: { status: '1' } }],
+    ['an HTML page', '<!DOCTYPE html><html><body><p>Hata</p></body></html>'],
   ];
   for (const [name, body] of accountAnswers) {
+    // `errors` is the site's refusal; every other answer tells no outcome.
+    const told = {
+      login: name === 'wrong types' ? 'Invalid Username or Password' : 'Giriş yapılamadı, lütfen tekrar deneyin.',
+      signup: 'Kayıt yapılamadı, lütfen tekrar deneyin.',
+    };
     test(`${name}: the sign-in and sign-up screens stay put and usable`, async ({ page }) => {
       await answer(page, 'login', body);
       await answer(page, 'register', body);
@@ -444,6 +473,8 @@ test.describe('audit: strange answers to sign-in and sign-up', () => {
       await login.locator('.auth-submit').click();
       await sent;
       await expect(login).toBeVisible();
+      await expect(login.locator('.auth-error')).toHaveText(told.login);
+      await expect(login.locator('.auth-submit ion-spinner')).toHaveCount(0);
       await expectMenuWorks(page);
 
       await openScreen(page, 'SignupPage');
@@ -454,6 +485,7 @@ test.describe('audit: strange answers to sign-in and sign-up', () => {
       await signup.locator('ion-button[type="submit"], .auth-submit').first().click();
       await registered;
       await expect(signup).toBeVisible();
+      await expect(signup.locator('.auth-error')).toHaveText(told.signup);
       await expectMenuWorks(page);
     });
   }

@@ -300,16 +300,13 @@ test.describe('post screen: sharing', () => {
     ]);
   });
 
-  test('does nothing on a share tapped before the post has loaded', async ({ page }) => {
+  test('offers no share, text size or save control before the post has loaded', async ({ page }) => {
     await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
     await openApp(page);
     await recentCards(page).first().locator('.card-title').click();
     await expect(postScreen(page).locator('.post-spinner')).toBeVisible();
-    await openList(page);
-    await subButton(page, 'facebook').click();
-    await subButton(page, 'email').click();
+    for (const name of ['Paylaş', 'Yazı boyutu', 'Kaydet']) await expect(postScreen(page).getByRole('button', { name })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(fab(page).locator('ion-fab-list')).toHaveClass(/fab-list-active/);
     expect(await opened(page)).toEqual([]);
   });
 });

@@ -128,34 +128,49 @@ test.describe('search: with answers under test control', () => {
     await expect(rows(page)).toHaveText(['Cevap kombi']);
   });
 
-  test('shows titles as inert markup beside 80 px frames, with the placeholder only where nothing else is', async ({ page }) => {
-    // Three results on page 1 and none after it, as the site answers (the screen filler asks for page 2).
-    await page.route('**/api/core/get_search_results/**', (route) =>
-      json(route, {
-        status: 'ok',
-        count: 3,
-        posts: !route.request().url().includes('page=1') ? [] : [
-          { id: 1, title: 'Resimli <img src=x onerror="window.__pwned=1">', thumbnail: '/assets/img/tavrena.png', attachments: [] },
-          { id: 2, title: 'Ekli <a href="javascript:window.__pwned=1">bağlantı</a>', attachments: [{ url: '/a.png', mime_type: 'image/png' }] },
-          { id: 3, title: 'Boş &#8211; <em>hiçbiri</em>', thumbnail: null, thumbnail_images: [], attachments: [] },
-        ],
-      }),
-    );
-    await openSearch(page);
-    await input(page).fill('kombi');
-    await expect(rows(page)).toHaveCount(3);
-    const frames = (i: number) => rows(page).nth(i).locator('.result-thumb');
-    await expect(frames(0)).toHaveCount(1);
-    await expect(frames(1)).toHaveCount(1);
-    await expect(frames(2)).toHaveCount(2);
-    await expect(frames(1).locator('img').filter({ visible: true })).toHaveCount(0);
-    await expect(frames(2).nth(1).locator('img')).toHaveAttribute('src', 'assets/img/tavrena.png');
-    for (const frame of [frames(0), frames(1), frames(2).nth(1)]) {
-      const box = (await frame.boundingBox())!;
-      expect([Math.round(box.width), Math.round(box.height)]).toEqual([80, 80]);
-    }
-    await expect(rows(page).nth(2).locator('.result-title')).toHaveText('Boş – hiçbiri');
-    await expect(rows(page).nth(0).locator('.result-title img')).not.toHaveAttribute('onerror');
-    await expect(rows(page).nth(1).locator('.result-title a')).not.toHaveAttribute('href');
-  });
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`shows titles as inert markup beside one 80 px thumbnail a row, the picture or the placeholder (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // Four results on page 1 and none after it, as the site answers (the screen filler asks for page 2).
+      await page.route('**/api/core/get_search_results/**', (route) =>
+        json(route, {
+          status: 'ok',
+          count: 4,
+          posts: !route.request().url().includes('page=1') ? [] : [
+            { id: 1, title: 'Resimli <img src=x onerror="window.__pwned=1">', thumbnail: '/assets/img/cover.jpg', attachments: [] },
+            { id: 2, title: 'Ekli <a href="javascript:window.__pwned=1">bağlantı</a>', attachments: [{ url: '/a.png', mime_type: 'image/png' }] },
+            { id: 3, title: 'Boş &#8211; <em>hiçbiri</em>', thumbnail: null, thumbnail_images: [], attachments: [] },
+            { id: 4, title: 'Video', thumbnail: '', attachments: [{ url: '/v.mp4', mime_type: 'video/mp4' }] },
+          ],
+        }),
+      );
+      await openSearch(page);
+      await input(page).fill('kombi');
+      await expect(rows(page)).toHaveCount(4);
+      const shown = ['/assets/img/cover.jpg', 'assets/img/tavrena.png', 'assets/img/tavrena.png', 'assets/img/tavrena.png'];
+      for (const [i, src] of shown.entries()) {
+        const frames = rows(page).nth(i).locator('.result-thumb');
+        await expect(frames).toHaveCount(1);
+        const images = rows(page).nth(i).locator('img').filter({ visible: true });
+        await expect(images).toHaveCount(1);
+        await expect(images).toHaveAttribute('src', src);
+        // Loaded, it covers the frame: no empty square beside or around it.
+        await expect.poll(() => images.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+        const box = (await frames.boundingBox())!;
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([80, 80]);
+        const imageBox = (await images.boundingBox())!;
+        expect([Math.round(imageBox.width), Math.round(imageBox.height)]).toEqual([80, 80]);
+      }
+      // The frame's own ground (seen while a picture loads) follows the colour scheme.
+      const ground = await rows(page).first().locator('.result-thumb').evaluate((el) => {
+        const [r, g, b] = getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number);
+        return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+      });
+      if (scheme === 'dark') expect(ground).toBeLessThan(0.4);
+      else expect(ground).toBeGreaterThan(0.6);
+      await expect(rows(page).nth(2).locator('.result-title')).toHaveText('Boş – hiçbiri');
+      await expect(rows(page).nth(0).locator('.result-title img')).not.toHaveAttribute('onerror');
+      await expect(rows(page).nth(1).locator('.result-title a')).not.toHaveAttribute('href');
+    });
+  }
 });

@@ -116,16 +116,25 @@ test.describe('wordpress: search finds pages', () => {
 });
 
 test.describe('wordpress: content that does not come', () => {
-  test('a post that answers 404 says so, and "Tekrar dene" shows it once the site answers', async ({ page }) => {
+  test('a post the site says is not there ends in "Bulunamadı"; one that failed shows once "Tekrar dene" asks again', async ({ page }) => {
     let refused = 0;
     await page.route(/\/api\/core\/get_post\//, (route) =>
       refused++ === 0 ? json(route, { status: 'error', error: 'Not found.' }, 404) : route.fallback(),
     );
     await openApp(page);
     await tapPostCard(page, 'Kış Gelmeden Kombi Bakımı: 10 Maddelik Kontrol Listesi');
-    const failure = postScreen(page).locator('.load-failure');
-    await expect(failure).toContainText('Aradığınız içerik bulunamadı.');
+    await expect(postScreen(page).locator('.load-failure')).toHaveText('Bulunamadı');
+    await expect(postScreen(page).getByRole('button', { name: 'Tekrar dene' })).toHaveCount(0);
     await expect(postScreen(page).locator('.post-spinner')).toHaveCount(0);
+    await goBack(page, 'post-page');
+
+    let failed = 0;
+    await page.route(/\/api\/core\/get_post\//, (route) =>
+      failed++ === 0 ? json(route, { status: 'error', error: 'Service Unavailable' }, 503) : route.fallback(),
+    );
+    await tapPostCard(page, 'Kış Gelmeden Kombi Bakımı: 10 Maddelik Kontrol Listesi');
+    const failure = postScreen(page).locator('.load-failure');
+    await expect(failure).toContainText('İçerik şu anda yüklenemiyor.');
     await failure.getByRole('button', { name: 'Tekrar dene' }).click();
     await expect(postScreen(page).locator('.post-title')).toHaveText('KIŞ GELMEDEN KOMBİ BAKIMI: 10 MADDELİK KONTROL LİSTESİ');
     await expect(failure).toHaveCount(0);

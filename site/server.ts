@@ -198,7 +198,8 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     const slug = p.slug ?? p.post_slug;
     if (id === undefined && !slug) return refuse(c, "Include 'id' or 'slug' var in your request.");
     const post = id !== undefined ? store.post(id, originOf(c)) : store.postBySlug(slug!, originOf(c));
-    if (!post) return refuse(c, 'Not found.');
+    // The plugin answers an unknown post (a page's id among them) with its error document and status 200.
+    if (!post) return c.json({ status: 'error', error: 'Not found.' }, 200);
     const { previous, next } = store.neighbours(post.id);
     return c.json({
       status: 'ok',

@@ -209,7 +209,7 @@ describe('search', () => {
     expect(body.posts.map((p: Post & { type: string }) => [p.type, p.title])).toEqual([['page', 'Gizlilik Politikası']]);
     const page = body.posts[0];
     // A page is not a post: get_post does not know it, get_page does.
-    expect(await getJson(`/api/core/get_post/?id=${page.id}`)).toEqual({ status: 404, body: { status: 'error', error: 'Not found.' } });
+    expect(await getJson(`/api/core/get_post/?id=${page.id}`)).toEqual({ status: 200, body: { status: 'error', error: 'Not found.' } });
     expect((await getJson(`/api/core/get_page/?id=${page.id}`)).body.page.title).toBe('Gizlilik Politikası');
   });
 
@@ -329,7 +329,7 @@ describe('post records and media', () => {
     for (const url of media) expect((await fetch(url, { method: 'HEAD' })).status, url).toBe(200);
   });
 
-  it('sends one full post with its comments, and 404 for an unknown id', async () => {
+  it('sends one full post with its comments, and the plugin\'s error with status 200 for an unknown id or slug', async () => {
     const withComments = (await allPosts()).find((p) => p.comments.length > 0)!;
     const { status, body } = await getJson(`/api/core/get_post/?id=${withComments.id}`);
     expect(status).toBe(200);
@@ -341,7 +341,8 @@ describe('post records and media', () => {
     // The plugin sends no avatar with a comment.
     expect(Object.keys(comment).sort()).toEqual(['content', 'date', 'id', 'name', 'parent', 'url']);
     expect(body.post.comment_count).toBe(body.post.comments.length);
-    expect(await getJson('/api/core/get_post/?id=999999')).toEqual({ status: 404, body: { status: 'error', error: 'Not found.' } });
+    expect(await getJson('/api/core/get_post/?id=999999')).toEqual({ status: 200, body: { status: 'error', error: 'Not found.' } });
+    expect(await getJson('/api/core/get_post/?slug=yok-boyle-yazi')).toEqual({ status: 200, body: { status: 'error', error: 'Not found.' } });
   });
 
   it('sends a protected post as the plugin does: "Korumalı: " before its title, WordPress\'s password form as its content', async () => {

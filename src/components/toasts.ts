@@ -14,11 +14,23 @@ export const UNDO_MS = 5000;
 
 let current: HTMLIonToastElement | undefined;
 
+/** The tab bar the reader sees, if any: a note sits above it, never over it. */
+function shownTabBar(): HTMLElement | undefined {
+  const bars = [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].filter((bar) => {
+    if (bar.closest('.ion-page-hidden')) return false;
+    const box = bar.getBoundingClientRect();
+    return box.height > 0 && box.top < innerHeight;
+  });
+  return bars.at(-1);
+}
+
 async function show(message: string, duration: number, buttons: { text: string; role: string }[] = []) {
   defineToast();
   // A new note takes the place of the one shown (its undo is over then).
   void current?.dismiss(undefined, 'replaced').catch(() => undefined);
-  const toast = await toastController.create({ message, duration, position: 'bottom', buttons, cssClass: 'app-toast' });
+  const toast = await toastController.create({
+    message, duration, position: 'bottom', positionAnchor: shownTabBar(), buttons, cssClass: 'app-toast',
+  });
   current = toast;
   await toast.present();
   const { role } = await toast.onDidDismiss();

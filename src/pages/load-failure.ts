@@ -19,3 +19,8 @@ export function failureView(failure: RequestFailure, retry: () => void) {
     <ion-button fill="outline" @click=${() => retry()}>Tekrar dene</ion-button>
   </div>`;
 }
+
+/** In place of a screen's spinner when the site said that what it shows does not exist. */
+export function notFoundView() {
+  return html`<div class="load-failure not-found" role="alert"><p>Bulunamadı</p></div>`;
+}

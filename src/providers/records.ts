@@ -1,3 +1,5 @@
+import { COMMENT_NOT_SENT, unusable, Unusable } from './failure';
+
 /**
  * The site's JSON records, as far as the app reads them, and the checks that
  * make each answer the shape its type declares (at the end of this file;
@@ -97,8 +99,15 @@ export interface CategoryIndex {
   categories?: CategoryRecord[];
 }
 
+/** The ids of the site's information pages, each a text of digits (`"2"`). */
+export interface PageIds {
+  about: string;
+  terms: string;
+  privacy: string;
+}
+
 export interface SiteSettings {
-  pages?: { about?: string; terms?: string; privacy?: string };
+  pages?: PageIds;
 }
 
 export interface SinglePostResult {
@@ -204,25 +213,48 @@ export function postListOrNoneOf(answer: unknown): PostListOrNone {
   return doc as PostListOrNone;
 }
 
-/** A single post's answer: a `post` that is not a record counts as no post. */
-export function singlePostOf(answer: unknown): SinglePostResult {
+/**
+ * A single post's answer, with its post record; without one (the plugin's
+ * `{"status": "error", "error": "Not found."}` for an unknown post, `post`
+ * null or text) it cannot be used.
+ */
+export function singlePostOf(answer: unknown): SinglePostResult | Unusable {
   const doc = documentOf(answer);
   recordOrAbsent(doc, 'post');
-  if (isRecord(doc.post)) markProtected(doc.post);
+  if (!isRecord(doc.post)) return unusable(doc);
+  markProtected(doc.post);
   return doc as SinglePostResult;
 }
 
-/** A page's answer: a `page` that is not a record counts as no page. */
-export function pageResultOf(answer: unknown): PageResult {
+/** A page's answer, with its page record; without one it cannot be used. */
+export function pageResultOf(answer: unknown): PageResult | Unusable {
   const doc = documentOf(answer);
   recordOrAbsent(doc, 'page');
-  return doc as PageResult;
+  return 'page' in doc ? (doc as PageResult) : unusable(doc);
 }
 
-/** The settings document: `pages` that is not a record counts as no pages. */
-export function siteSettingsOf(answer: unknown): SiteSettings {
+const PAGE_ID = /^[1-9]\d{0,18}$/;
+
+/** A page id as the settings name it: a positive whole number, or a text of its digits; as text. */
+export function pageIdOf(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : undefined;
+  return typeof value === 'string' && PAGE_ID.test(value) ? value : undefined;
+}
+
+/**
+ * The settings document. All the app reads of it are the ids of the three
+ * information pages, so a document that does not name each of them as a
+ * number (none at all, null, a list, a long text, the plugin's error) cannot
+ * be used; numbers become texts of digits, as the page request sends them.
+ */
+export function siteSettingsOf(answer: unknown): SiteSettings | Unusable {
   const doc = documentOf(answer);
-  recordOrAbsent(doc, 'pages');
+  const pages = isRecord(doc.pages) ? doc.pages : {};
+  const about = pageIdOf(pages.about);
+  const terms = pageIdOf(pages.terms);
+  const privacy = pageIdOf(pages.privacy);
+  if (!about || !terms || !privacy) return unusable(doc);
+  doc.pages = { ...pages, about, terms, privacy };
   return doc as SiteSettings;
 }
 
@@ -246,9 +278,40 @@ export function wpCommentsOf(answer: unknown): WpComment[] {
 /** The answer to a comment, a sign-up or a Facebook connection: a record. */
 export const resultOf = <T extends object>(answer: unknown): T => documentOf(answer) as T;
 
-/** The answer to a sign-in: a record, whose `data` is a record or absent. */
-export function loginResultOf(answer: unknown): LoginResult {
+/** The site's truth values come as booleans or as 1 and 0 (never as texts). */
+export const isSiteTrue = (value: unknown) => value === true || value === 1;
+export const isSiteFalse = (value: unknown) => value === false || value === 0;
+
+/**
+ * The answer to a comment. A refusal's `error` is shown to the reader: one
+ * that is not text (an object, a list) is told with the generic refusal.
+ */
+export function commentResultOf(answer: unknown): CommentResult {
+  const doc = documentOf(answer);
+  const error = doc.error;
+  if (error !== undefined && error !== null && typeof error !== 'string') doc.error = COMMENT_NOT_SENT;
+  return doc as CommentResult;
+}
+
+/**
+ * The answer to a sign-in: a record, whose `data` is a record or absent. It
+ * tells an outcome when its `data.status` is a truth value or it has
+ * `errors`; any other answer cannot be used.
+ */
+export function loginResultOf(answer: unknown): LoginResult | Unusable {
   const doc = documentOf(answer);
   recordOrAbsent(doc, 'data');
-  return doc as LoginResult;
+  const status = (doc.data as { status?: unknown } | undefined)?.status;
+  if (isSiteTrue(status) || isSiteFalse(status) || doc.errors != null) return doc as LoginResult;
+  return new Unusable({ kind: 'unreadable', status: 200 });
 }
+
+/** The answer to a sign-up: it tells an outcome when its `status` is a truth value; any other cannot be used. */
+export function registerResultOf(answer: unknown): RegisterResult | Unusable {
+  const doc = documentOf(answer);
+  return isSiteTrue(doc.status) || isSiteFalse(doc.status) ? (doc as RegisterResult) : new Unusable({ kind: 'unreadable', status: 200 });
+}
+
+/** The answer to a Facebook connection: a record; anything else cannot be used. */
+export const facebookConnectOf = (answer: unknown): FacebookConnectResult | Unusable =>
+  isRecord(answer) ? (answer as FacebookConnectResult) : new Unusable({ kind: 'unreadable', status: 200 });

@@ -94,7 +94,9 @@ describe('Service requests', () => {
     ['getPostComments', (s: Service) => s.getPostComments(42), '/wp-json/wp/v2/comments?post=42&per_page=100&order=asc'],
   ])('%s sends GET %s without headers of its own', async (_name, call, expected) => {
     answers['/api/core/get_category_index/'] = json({ categories: [] });
-    await call(make());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void call(make());
+    await waitFor(() => recorded.length > 0);
     expect(recorded[0].method).toBe('GET');
     expect(recorded[0].url).toBe(expected);
     const own = Object.keys(recorded[0].headers).filter((h) => /^(content-type|authorization|cookie|x-)/.test(h));
@@ -113,7 +115,9 @@ describe('Service requests', () => {
       'access_token=uid1&email=g%40x.y&first_name=Ali%20Veli&last_name=Ali%20Veli'],
     ['faceBookLogin', (s: Service) => s.faceBookLogin('tok'), '/api/app/facebook_connect/', 'access_token=tok'],
   ])('%s posts a form body in its field order', async (_name, call, url, body) => {
-    await call(make());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void call(make());
+    await waitFor(() => recorded.some((r) => r.method === 'POST'));
     const post = recorded.find((r) => r.method === 'POST')!;
     expect(post.url).toBe(url);
     expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -133,7 +137,7 @@ describe('Service results', () => {
 
   it('completes on a later event, never inside the call, also from the settings cache', async () => {
     const s = make();
-    s.settings = { pages: { about: '1' } };
+    s.settings = { pages: { about: '1', terms: '2', privacy: '3' } };
     let done = false;
     const p = s.getSettings().then(() => (done = true));
     await Promise.resolve();
@@ -268,18 +272,68 @@ describe('Service checking answers', () => {
   it.each([
     ['the related posts without a posts list', (s: Service) => s.getRelatedPosts(2), { posts: 'yok', category: 'Kombi' }, {}],
     ['the related posts with odd entries', (s: Service) => s.getRelatedPosts(2), { posts: [null, { id: 1 }] }, { posts: [{ id: 1 }] }],
-    ['a post', (s: Service) => s.getPost(1), { post: 'yazı' }, {}],
-    ['a post by slug', (s: Service) => s.getPostBySlug('x'), null, {}],
-    ['a page', (s: Service) => s.getPage('2'), { status: 'ok', page: null }, { status: 'ok' }],
-    ['the settings', (s: Service) => s.getSettings(), { pages: [] }, {}],
+    ['the settings with page ids as numbers', (s: Service) => s.getSettings(), { pages: { about: 2, terms: '4', privacy: 3, x: 1 } },
+      { pages: { about: '2', terms: '4', privacy: '3', x: 1 } }],
     ['the category index', (s: Service) => s.getCategories(), { categories: [null, 5, { id: 2, parent: 0 }] }, { categories: [{ id: 2, parent: 0 }] }],
     ['the comment list', (s: Service) => s.getPostComments(1), [null, { id: 1, content: 'x', author_avatar_urls: 5 }], [{ id: 1 }]],
     ['a comment', (s: Service) => s.submitComment({ nickname: 'a', email: 'b', content: 'c' }, 1), null, {}],
-    ['a sign-in', (s: Service) => s.login({ username: 'a', password: 'b' }), { data: 'evet', message: 'x' }, { message: 'x' }],
-    ['a sign-up', (s: Service) => s.register({ email: 'a', password: 'b' }), 'evet', {}],
-    ['a Facebook connection', (s: Service) => s.faceBookLogin('t'), [1], {}],
+    ['a comment refusal whose error is an object', (s: Service) => s.submitComment({ nickname: 'a', email: 'b', content: 'c' }, 1),
+      { status: 'error', error: { code: 5 } }, { status: 'error', error: 'Yorumunuz gönderilemedi. Lütfen daha sonra yeniden deneyin.' }],
+    ['a comment refusal whose error is a nested list', (s: Service) => s.submitComment({ nickname: 'a', email: 'b', content: 'c' }, 1),
+      { status: 'error', error: [[['x']]] }, { status: 'error', error: 'Yorumunuz gönderilemedi. Lütfen daha sonra yeniden deneyin.' }],
+    ['a sign-in refused with errors but no data', (s: Service) => s.login({ username: 'a', password: 'b' }), { data: 'evet', errors: 'x' },
+      { errors: 'x' }],
+    ['a sign-in refused as 0', (s: Service) => s.login({ username: 'a', password: 'b' }), { data: { status: 0 } }, { data: { status: 0 } }],
+    ['a sign-up accepted as 1', (s: Service) => s.register({ email: 'a', password: 'b' }), { status: 1 }, { status: 1 }],
   ])('%s of an odd shape is its declared shape', async (_name, request, value, expected) => {
     expect(await request(on(value))).toStrictEqual(expected);
+  });
+
+  // Answers of a success status that hold nothing the caller can use: the result never settles, the
+  // failure handler hears why (the screens tell the reader: the account and page screens' tests).
+  const unreadable: RequestFailure = { kind: 'unreadable', status: 200 };
+  const missing: RequestFailure = { kind: 'missing' };
+  const pluginError = { status: 'error', error: 'Not found.' };
+  const login = (s: Service, f: (x: RequestFailure) => void) => s.login({ username: 'a', password: 'b' }, f);
+  const register = (s: Service, f: (x: RequestFailure) => void) => s.register({ email: 'a', password: 'b' }, f);
+  const getPost = (s: Service, f: (x: RequestFailure) => void) => s.getPost(1, f);
+  const bySlug = (s: Service, f: (x: RequestFailure) => void) => s.getPostBySlug('yok', f);
+  const getPage = (s: Service, f: (x: RequestFailure) => void) => s.getPage('2', f);
+  const settings = (s: Service, f: (x: RequestFailure) => void) => s.getSettings(f);
+  const facebook = (s: Service, f: (x: RequestFailure) => void) => s.faceBookLogin('t', f);
+  type Row = [string, (s: Service, f: (x: RequestFailure) => void) => Promise<unknown>, unknown, RequestFailure];
+  it.each<Row>([
+    ['a sign-in without data', login, { status: 'ok' }, unreadable],
+    ['a sign-in of JSON null', login, null, unreadable],
+    ['a sign-in with data null', login, { data: null, message: null }, unreadable],
+    ...(['0', '1', null, [true], 'true', 2] as unknown[]).map((status) =>
+      [`a sign-in whose status is ${JSON.stringify(status)}`, login, { data: { status } }, unreadable] as Row),
+    ['a sign-up without status', register, { message: 'x' }, unreadable],
+    ['a sign-up whose status is "1"', register, { status: '1' }, unreadable],
+    ['a sign-up of text', register, 'evet', unreadable],
+    ['a Facebook connection of a list', facebook, [1], unreadable],
+    ['an unknown post, as the plugin answers it', getPost, pluginError, missing],
+    ['an unknown slug, as the plugin answers it', bySlug, pluginError, missing],
+    ['a post null', getPost, { status: 'ok', post: null }, unreadable],
+    ['a post as text', getPost, { status: 'ok', post: 'yazı' }, unreadable],
+    ['no post at all', getPost, { status: 'ok' }, unreadable],
+    ['a page null', getPage, { status: 'ok', page: null }, unreadable],
+    ['an unknown page, as the plugin answers it', getPage, pluginError, missing],
+    ['settings of JSON null', settings, null, unreadable],
+    ['settings without pages', settings, { status: 'ok' }, unreadable],
+    ['settings with pages as a list', settings, { pages: ['2', '3', '4'] }, unreadable],
+    ['settings with page ids null', settings, { pages: { about: null, terms: null, privacy: null } }, unreadable],
+    ['settings with a page id as a long text', settings, { pages: { about: 'x'.repeat(200_000), terms: '3', privacy: '4' } }, unreadable],
+    ['settings with a page id as a list', settings, { pages: { about: [2], terms: '3', privacy: '4' } }, unreadable],
+    ['settings without one of the ids', settings, { pages: { about: '2', terms: '3' } }, unreadable],
+    ['settings as the plugin\'s error', settings, pluginError, missing],
+  ])('%s never completes and tells why', async (_name, request, value, failure) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = on(value);
+    const told: RequestFailure[] = [];
+    expect(await outcome(request(s, (f) => told.push(f)))).toBe('pending');
+    expect(told).toEqual([failure]);
+    expect(s.settings).toBeUndefined();
   });
 
   const passwordForm = '<form action="https://www.tavrena.com.tr/wp-login.php?action=postpass" class="post-password-form" method="post">\n<p>Bu içerik parola korumalıdır.</p>\n<p><label for="pwbox-9">Parola: <input name="post_password" id="pwbox-9" type="password" size="20" /></label></p>\n</form>\n';
@@ -304,11 +358,12 @@ describe('Service checking answers', () => {
 
 describe('Service shared state', () => {
   it('serves a cached settings document without a request, and sends one request per uncached call', async () => {
-    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: '5' } }), delay: 50 };
+    const pages = { about: '5', terms: '6', privacy: '7' };
+    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages }), delay: 50 };
     const s = make();
     const [a, b] = await Promise.all([s.getSettings(), s.getSettings()]);
     expect(recorded).toHaveLength(2);
-    expect(a).toEqual({ pages: { about: '5' } });
+    expect(a).toEqual({ pages });
     expect(s.settings).toBe(b);
     await s.getSettings();
     expect(recorded).toHaveLength(2);
@@ -325,14 +380,14 @@ describe('Service shared state', () => {
       ],
     };
     answers['/api/core/get_category_index/'] = json(index);
-    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: 'new' } }), delay: 100 };
+    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: '20', terms: '21', privacy: '22' } }), delay: 100 };
     const s = make();
-    s.settings = { pages: { about: 'old' } };
+    s.settings = { pages: { about: '10', terms: '11', privacy: '12' } };
     const changes = vi.fn();
     s.onChange(changes);
     let settingsAtDelivery: unknown;
     const answer = await s.getCategories().then((a) => ((settingsAtDelivery = s.settings?.pages?.about), a));
-    expect(settingsAtDelivery).toBe('old');
+    expect(settingsAtDelivery).toBe('10');
     expect(s.mainCategories.map((c) => c.id)).toEqual([1, 3]);
     expect(s.mainCategories[0]).toBe(s.categories.categories![0]);
     expect(answer).toBe(s.categories);
@@ -340,7 +395,7 @@ describe('Service shared state', () => {
     // The index came back first; the settings request went out after it.
     await waitFor(() => recorded.length === 2);
     expect(recorded.map((r) => r.url.split('?')[0])).toEqual(['/api/core/get_category_index/', '/wp-admin/admin-ajax.php']);
-    await waitFor(() => s.settings?.pages?.about === 'new');
+    await waitFor(() => s.settings?.pages?.about === '20');
   });
 
   it('leaves the categories empty for an index without a list', async () => {
@@ -409,11 +464,6 @@ describe('Service comments', () => {
     expect(told).toEqual([failure]);
     expect(s.status).toBeUndefined();
   });
-
-  it('delivers a post document without a post as it came', async () => {
-    answers['/api/core/get_post/'] = json({ status: 'ok' });
-    expect(await make().getPost(99)).toEqual({ status: 'ok' });
-  });
 });
 
 describe('Service accounts', () => {
@@ -423,14 +473,14 @@ describe('Service accounts', () => {
   ])('%s delivers its answer first, then the fresh settings replace the cached ones', async (_n, call, answer) => {
     answers['/api/app/login/'] = answer;
     answers['/api/app/register'] = answer;
-    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: 'fresh' } }), delay: 100 };
+    answers['/wp-admin/admin-ajax.php'] = { ...json({ pages: { about: '20', terms: '21', privacy: '22' } }), delay: 100 };
     const s = make();
-    s.settings = { pages: { about: 'cached' } };
+    s.settings = { pages: { about: '10', terms: '11', privacy: '12' } };
     const atDelivery = await call(s).then(() => s.settings?.pages?.about);
-    expect(atDelivery).toBe('cached');
+    expect(atDelivery).toBe('10');
     await waitFor(() => recorded.length === 2);
     expect(recorded.map((r) => r.method)).toEqual(['POST', 'GET']);
-    await waitFor(() => s.settings?.pages?.about === 'fresh');
+    await waitFor(() => s.settings?.pages?.about === '20');
   });
 
   it('sends no settings request when a login answer is not JSON', async () => {

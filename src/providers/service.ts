@@ -1,14 +1,16 @@
 import { mendLists, readAnswer } from './answer';
-import { commentRefusalText, type OnFailure, type RequestFailure } from './failure';
+import { commentRefusalText, Unusable, type OnFailure, type RequestFailure } from './failure';
 import { encodePairs, encodeValue, type HttpClient } from './http';
 import { Observable } from './observable';
 import {
   categoryIndexOf,
+  commentResultOf,
+  facebookConnectOf,
   loginResultOf,
   pageResultOf,
   postListOf,
   postListOrNoneOf,
-  resultOf,
+  registerResultOf,
   singlePostOf,
   siteSettingsOf,
   wpCommentsOf,
@@ -41,8 +43,8 @@ function isTopLevel(category: CategoryRecord): boolean {
   return category.parent === 0 || category.parent === '0';
 }
 
-/** Makes a parsed answer the shape its type declares (records.ts). */
-type Check<T> = (answer: unknown) => T;
+/** Makes a parsed answer the shape its type declares (records.ts), or finds that it holds nothing to use. */
+type Check<T> = (answer: unknown) => T | Unusable;
 
 /**
  * The one client of the site. Every request operation returns a promise that
@@ -109,9 +111,11 @@ export class Service extends Observable {
       this.http.get(address).then(
         (response) => {
           const read = readAnswer(response.body);
-          if (isSuccess(response.status) && read.ok) return resolve(check(mendLists(read.value)));
+          const value = isSuccess(response.status) && read.ok ? check(mendLists(read.value)) : undefined;
+          if (value !== undefined && !(value instanceof Unusable)) return resolve(value);
           console.log('Site answer not usable:', response.status, path);
-          onFailure?.(isSuccess(response.status) ? { kind: 'unreadable', status: response.status } : { kind: 'status', status: response.status });
+          onFailure?.(value instanceof Unusable ? value.failure
+            : isSuccess(response.status) ? { kind: 'unreadable', status: response.status } : { kind: 'status', status: response.status });
         },
         () => {
           console.log('Site not reachable:', path);
@@ -142,12 +146,12 @@ export class Service extends Observable {
         (response) => {
           const read = readAnswer(response.body);
           const success = isSuccess(response.status);
-          if (success && read.ok) return resolve({ value: check(read.value), success });
+          const value = success && read.ok ? check(read.value) : undefined;
+          if (value !== undefined && !(value instanceof Unusable)) return resolve({ value, success });
           if (!success && errorBody) return resolve({ value: errorBody(response.status, read), success });
           console.log('Site answer not usable:', response.status, path);
-          const failure: RequestFailure = success
-            ? { kind: 'unreadable', status: response.status }
-            : { kind: 'status', status: response.status };
+          const failure: RequestFailure = value instanceof Unusable ? value.failure
+            : success ? { kind: 'unreadable', status: response.status } : { kind: 'status', status: response.status };
           onFailure?.(failure);
         },
         () => {
@@ -273,11 +277,11 @@ export class Service extends Observable {
     if (typeof form.parent === 'number' && form.parent > 0) fields.push(['comment_parent', String(form.parent)]);
     return this.post(
       '/api/respond/submit_comment/',
-      resultOf<CommentResult>,
+      commentResultOf,
       fields,
       [['post_id', id]],
       onFailure,
-      (status, read) => (read.ok ? resultOf<CommentResult>(read.value) : { status: 'error', error: commentRefusalText(status) }),
+      (status, read) => (read.ok ? commentResultOf(read.value) : { status: 'error', error: commentRefusalText(status) }),
     ).then(({ value, success }) => {
       if (success) this.status = value;
       return value;
@@ -286,37 +290,39 @@ export class Service extends Observable {
 
   // ---- accounts -----------------------------------------------------------
 
-  login(login: LoginRecord): Promise<LoginResult> {
+  // A sign-in's or sign-up's answer that tells no outcome goes to `onFailure`, as one that never came.
+
+  login(login: LoginRecord, onFailure?: OnFailure): Promise<LoginResult> {
     return this.post('/api/app/login/', loginResultOf, [
       ['username', login.username],
       ['password', login.password],
-    ]).then(({ value }) => {
+    ], undefined, onFailure).then(({ value }) => {
       this.refreshSettings();
       return value;
     });
   }
 
-  register(signup: SignupRecord): Promise<RegisterResult> {
-    return this.post('/api/app/register', resultOf<RegisterResult>, [
+  register(signup: SignupRecord, onFailure?: OnFailure): Promise<RegisterResult> {
+    return this.post('/api/app/register', registerResultOf, [
       ['email', signup.email],
       ['password', signup.password],
-    ]).then(({ value }) => {
+    ], undefined, onFailure).then(({ value }) => {
       this.refreshSettings();
       return value;
     });
   }
 
-  googleLogin(token: string, email: string, firstName: string, lastName: string): Promise<unknown> {
+  googleLogin(token: string, email: string, firstName: string, lastName: string, onFailure?: OnFailure): Promise<unknown> {
     return this.post('/api/app/google_connect/', (answer: unknown) => answer, [
       ['access_token', token],
       ['email', email],
       ['first_name', firstName],
       ['last_name', lastName],
-    ]).then(({ value }) => value);
+    ], undefined, onFailure).then(({ value }) => value);
   }
 
-  faceBookLogin(token: string): Promise<FacebookConnectResult> {
-    return this.post('/api/app/facebook_connect/', resultOf<FacebookConnectResult>, [['access_token', token]]).then(
+  faceBookLogin(token: string, onFailure?: OnFailure): Promise<FacebookConnectResult> {
+    return this.post('/api/app/facebook_connect/', facebookConnectOf, [['access_token', token]], undefined, onFailure).then(
       ({ value }) => {
         const lastName = value.last_name;
         if (typeof lastName === 'string' && lastName !== '') this.userData.setUsername(lastName);

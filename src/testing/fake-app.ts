@@ -8,7 +8,7 @@ import type { AppServices } from '../app/app-module';
 import { readSettings } from '../app/settings';
 import { Events } from '../providers/events';
 import { Observable } from '../providers/observable';
-import { loginResultOf, pageResultOf, resultOf, siteSettingsOf } from '../providers/records';
+import { facebookConnectOf, loginResultOf, pageResultOf, registerResultOf, siteSettingsOf } from '../providers/records';
 import { memoryRaw, OrderedStore } from '../providers/storage';
 import { UserData } from '../providers/user-data';
 import { fakeNavigator } from './navigation';
@@ -23,10 +23,10 @@ export class FakeService extends Observable {
     this._loggedInn = value;
     this.changed();
   }
-  login = requests<[unknown]>({ check: loginResultOf });
-  register = requests<[unknown]>({ check: resultOf });
-  faceBookLogin = requests<[string]>({ check: resultOf });
-  googleLogin = requests<[string, string, string, string]>();
+  login = requests<[unknown, unknown?]>({ check: loginResultOf });
+  register = requests<[unknown, unknown?]>({ check: registerResultOf });
+  faceBookLogin = requests<[string, unknown?]>({ check: facebookConnectOf });
+  googleLogin = requests<[string, string, string, string, unknown?]>();
   getSettings = requests<[]>({ check: siteSettingsOf });
   getPage = requests<[string]>({ check: pageResultOf });
 }

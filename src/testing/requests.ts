@@ -1,11 +1,14 @@
 import { vi, type Mock } from 'vitest';
-import type { OnFailure, RequestFailure } from '../providers/failure';
+import { Unusable, type OnFailure, type RequestFailure } from '../providers/failure';
 
 /** One call of a fake request, waiting until the test answers or fails it. */
 export interface PendingCall<A extends unknown[] = unknown[]> {
   /** What the request was called with. */
   readonly args: A;
-  /** Completes the request with `value`: anything a site could send, shaped or not. */
+  /**
+   * Completes the request with `value`: anything a site could send, shaped or not. An answer
+   * its check finds unusable goes to the failure handler instead, as `Service` does.
+   */
   answer(value: unknown): void;
   /** Tells the failure handler the request was given (its last argument), as the site client does; nothing without one. */
   fail(failure: RequestFailure): void;
@@ -23,7 +26,7 @@ export type PendingRequest<A extends unknown[] = unknown[], T = unknown> = Mock<
  * `onCall` sees each new call, to keep the calls of several requests in one list or to log them.
  */
 export function requests<A extends unknown[] = unknown[], T = unknown>(
-  options: { check?: (answer: unknown) => T; onCall?: (call: PendingCall<A>) => void } = {},
+  options: { check?: (answer: unknown) => T | Unusable; onCall?: (call: PendingCall<A>) => void } = {},
 ): PendingRequest<A, T> {
   const { check = (value: unknown) => value as T, onCall } = options;
   const calls: PendingCall<A>[] = [];
@@ -32,7 +35,11 @@ export function requests<A extends unknown[] = unknown[], T = unknown>(
       new Promise<T>((resolve) => {
         const call: PendingCall<A> = {
           args,
-          answer: (value) => resolve(check(value)),
+          answer: (value) => {
+            const checked = check(value);
+            if (checked instanceof Unusable) call.fail(checked.failure);
+            else resolve(checked);
+          },
           fail: (failure) => {
             const last = args.at(-1);
             if (typeof last === 'function') (last as OnFailure)(failure);

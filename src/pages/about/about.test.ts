@@ -47,12 +47,28 @@ describe('information page: which page it shows', () => {
     expect(el.pageId).toBe('');
   });
 
-  it('settings without pages request nothing and keep the spinner', async () => {
+  it('page ids the settings give as numbers name the page', async () => {
     const { el, service } = await mount();
-    service.getSettings.calls[0].answer({ status: 'ok' });
+    service.getSettings.calls[0].answer({ pages: { about: 2, terms: 4, privacy: 3 } });
+    await settle(el);
+    expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['2']);
+  });
+
+  it.each([
+    ['without pages', { status: 'ok' }],
+    ['with ids null', { pages: { about: null, terms: null, privacy: null } }],
+    ['with pages as a list', { pages: [2, 3, 4] }],
+    ['with an id as a long text', { pages: { about: 'x'.repeat(200_000), terms: '4', privacy: '3' } }],
+    ['as the plugin\'s error', { status: 'error', error: 'Not found.' }],
+  ])('settings %s request no page: the failure is told with "Tekrar dene", which asks for the settings again', async (_n, answer) => {
+    const { el, service } = await mount();
+    service.getSettings.calls[0].answer(answer);
     await settle(el);
     expect(service.getPage).not.toHaveBeenCalled();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    await settle(el);
+    expect(service.getSettings).toHaveBeenCalledTimes(2);
   });
 
   it('makes one page request per screen, also when it is shown again', async () => {
@@ -88,14 +104,19 @@ describe('information page: what it shows', () => {
   });
 
   it.each([
-    ['without a page member', { status: 'error' }],
-    ['not a record', null],
-  ])('an answer %s ends the spinner and leaves title and body empty', async (_n, answer) => {
-    const { el, answerPage } = await mount({ id: '2' });
+    ['the plugin\'s error', { status: 'error', error: 'Not found.' }, 'Aradığınız içerik bulunamadı.'],
+    ['no page member', { status: 'ok' }, 'İçerik şu anda yüklenemiyor.'],
+    ['a page null', { status: 'ok', page: null }, 'İçerik şu anda yüklenemiyor.'],
+    ['not a record', null, 'İçerik şu anda yüklenemiyor.'],
+  ])('an answer with %s is told with "Tekrar dene" in place of the spinner', async (_n, answer, told) => {
+    const { el, service, answerPage } = await mount({ id: '2' });
     await answerPage(answer);
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(text(el.querySelector('ion-title'))).toBe('');
-    expect(el.querySelector('.about-content')).toBeNull();
+    expect(text(el.querySelector('.load-failure p'))).toContain(told);
+    (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+    await settle(el);
+    expect(service.getPage.calls.map((c) => c.args[0])).toEqual(['2', '2']);
   });
 });
 

@@ -1,5 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { toolkitToasts } from '../../components/toasts';
 import { customElement, state } from 'lit/decorators.js';
 import { safeUrl } from '../../components/safe-url';
 import { WatchController } from '../../providers/observable';
@@ -7,9 +6,6 @@ import type { SiteSettings } from '../../providers/records';
 import { Screen } from '../screen';
 import './account.css';
 import { accountTemplate } from './account.template';
-
-// The note that the app's address was copied where no share sheet exists (toastController).
-defineToast();
 
 export const DEFAULT_AVATAR = 'assets/img/user-profile.png';
 
@@ -88,7 +84,7 @@ export class AccountPage extends Screen {
       .share({ message: 'Check this out', subject: 'Blog App', files: ['', ''], url: settings.shareUrl, chooserTitle: 'Pick an app' })
       .then((outcome) => {
         // Only a browser without a share sheet ends here: tell the reader what happened instead.
-        if (outcome === 'copied') void this.toast('Bağlantı kopyalandı');
+        if (outcome === 'copied') toolkitToasts.note('Bağlantı kopyalandı');
         else if (outcome === 'unavailable') void this.app.functions.showAlert('Uygulamamızı Paylaşın', settings.shareUrl);
       });
   }
@@ -105,11 +101,6 @@ export class AccountPage extends Screen {
 
   loginPage(): void {
     void this.app.navigation.push(this, 'LoginPage');
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await toastController.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }
 

@@ -47,11 +47,19 @@ describe('account: the entries', () => {
     expect(entries()).toEqual([...PAGES, ...ALWAYS, 'Giriş Yap']);
   });
 
-  it('a settings document without pages leaves the page entries hidden', async () => {
+  it.each([
+    ['without pages', { status: 'ok' }],
+    ['of JSON null', null],
+    ['with pages as a list', { pages: ['2', '4', '3'] }],
+    ['with ids null', { pages: { about: null, terms: null, privacy: null } }],
+    ['with an id as a long text', { pages: { about: 'x'.repeat(200_000), terms: '4', privacy: '3' } }],
+    ['as the plugin\'s error', { status: 'error', error: 'Not found.' }],
+  ])('a settings document %s leaves the page entries hidden and nothing waiting', async (_n, answer) => {
     const { el, service, entries } = await mount();
-    service.getSettings.calls[0].answer({ status: 'ok' });
+    service.getSettings.calls[0].answer(answer);
     await settle(el);
     expect(entries()).toEqual([...ALWAYS, 'Giriş Yap']);
+    expect(el.querySelector('ion-spinner')).toBeNull();
   });
 
   it('follow the sign-in state as it changes', async () => {
@@ -68,12 +76,15 @@ describe('account: the entries', () => {
     ['Hakkımızda', '2'],
     ['Şartlar & Koşullar', '4'],
     ['Gizlilik Politikaları', '3'],
-  ])('"%s" pushes an information page with the page id of the settings', async (title, id) => {
-    const { el, service, tap } = await mount();
-    service.getSettings.calls[0].answer(SETTINGS);
-    await settle(el);
-    await tap(title);
-    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(el, 'AboutPage', { id });
+  ])('"%s" pushes an information page with the page id of the settings, also one sent as a number', async (title, id) => {
+    for (const settings of [SETTINGS, { pages: { about: 2, terms: 4, privacy: 3 } }]) {
+      const { el, service, tap } = await mount();
+      service.getSettings.calls[0].answer(settings);
+      await settle(el);
+      await tap(title);
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith(el, 'AboutPage', { id });
+      document.body.innerHTML = '';
+    }
   });
 
   it('"Giriş Yap" pushes the login screen onto the account stack', async () => {

@@ -3,7 +3,7 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
@@ -25,6 +25,7 @@ export function categoryPostTemplate(page: CategoryPostPage) {
         : !posts
         ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : html`
+            ${posts.length === 0 ? html`<p class="feed-empty">Bu kategoride henüz yazı yok.</p>` : nothing}
             <section class="feed-block" data-list="category">
               ${postGrid(posts, open)}
               ${page.list.endRow()}

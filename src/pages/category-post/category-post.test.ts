@@ -67,12 +67,13 @@ describe('category feed: first page', () => {
   it.each([
     ['an empty page', page([])],
     ['no posts list', { status: 'ok' }],
-  ])('shows no cards and no text for %s, and keeps the load-more control', async (_name, value) => {
+    ['the plugin\'s error', { status: 'error', error: 'Not found.' }],
+  ])('says the category has no posts yet for %s, and keeps the load-more control', async (_name, value) => {
     const { el, answer } = await mount();
     await answer(0, value);
     expect(el.querySelectorAll('.post-card')).toHaveLength(0);
-    expect(text(el.querySelector('.feed-block')!)).toBe('');
-    expect(el.querySelector('.feed-spinner, .feed-empty')).toBeNull();
+    expect(text(el.querySelector('.feed-empty'))).toBe('Bu kategoride henüz yazı yok.');
+    expect(el.querySelector('.feed-spinner, .feed-end')).toBeNull();
     expect(el.hasMoreStories).toBe(true);
     expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
   });

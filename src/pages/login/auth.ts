@@ -6,13 +6,20 @@ import { defineCustomElement as defineText } from '@ionic/core/components/ion-te
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
 import { plainText } from '../../components/markup';
+import type { RequestFailure } from '../../providers/failure';
+import { isSiteFalse, isSiteTrue } from '../../providers/records';
 
 // The sign-in screens' header and danger lines.
 [defineBackButton, defineButtons, defineHeader, defineMenuButton, defineText, defineToolbar].forEach((d) => d());
 
 /** The site's truth values come as booleans or as 1 and 0. */
-export const isAccepted = (status: unknown) => status === true || status === 1;
-export const isRefused = (status: unknown) => status === false || status === 0;
+export const isAccepted = isSiteTrue;
+export const isRefused = isSiteFalse;
+
+/** What a sign-in screen tells when the site could not be reached or its answer told no outcome. */
+export const failedText = (failure: RequestFailure, otherwise: string) => (failure.kind === 'unreachable' ? 'Bağlantı yok' : otherwise);
+export const LOGIN_FAILED = 'Giriş yapılamadı, lütfen tekrar deneyin.';
+export const SIGNUP_FAILED = 'Kayıt yapılamadı, lütfen tekrar deneyin.';
 
 /** The site's reason for a refusal, as plain text; a fallback where it gave none. */
 export function refusalText(message: unknown, fallback: string): string {
@@ -48,6 +55,12 @@ export const authHeading = (loggedInn: boolean | undefined, siteAddress: string)
 export const dangerLine = (text: string, kind: 'required' | 'error') =>
   html`<ion-text color="danger"
     ><p class="auth-${kind}" role=${kind === 'error' ? 'alert' : 'status'}>${text}</p></ion-text
+  >`;
+
+/** The form's button; while its request is on its way it turns a spinner beside its text (taps wait for the answer). */
+export const submitButton = (label: string, busy: boolean, action: () => void) =>
+  html`<ion-button class="auth-submit" expand="block" aria-busy=${busy ? 'true' : 'false'} @click=${() => action()}
+    >${label}${busy ? html`<ion-spinner class="auth-busy" name="crescent" aria-label="Bekleniyor"></ion-spinner>` : nothing}</ion-button
   >`;
 
 /** Enter in an input acts as a tap on the form's button. */

@@ -2,7 +2,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
-import { goBack, isAccepted, isRefused, refusalText } from './auth';
+import type { RequestFailure } from '../../providers/failure';
+import { failedText, goBack, isAccepted, isRefused, LOGIN_FAILED, refusalText } from './auth';
 import './auth.css';
 import { loginTemplate } from './login.template';
 
@@ -19,7 +20,9 @@ export class LoginPage extends Screen {
   @state() submitted = false;
   @state() facebookSpinner = false;
   @state() googleSpinner = false;
-  /** The reason of the last refused password sign-in, shown under the form until the next tap. */
+  /** The password sign-in's request is on its way: the button turns a spinner and further taps wait. */
+  @state() busy = false;
+  /** Why the last password sign-in did not sign the reader in, shown under the form until the next tap. */
   @state() error?: string;
 
   constructor() {
@@ -36,13 +39,21 @@ export class LoginPage extends Screen {
   }
 
   onLogin(): void {
+    // One request at a time: a second tap (or enter) while it is on its way sends nothing.
+    if (this.busy) return;
     this.submitted = true;
     this.error = undefined;
     const { username, password } = this.login;
     if (!username || !password) return;
     const nav = this.stack;
     const { service, userData } = this.app;
-    void service.login({ username, password }).then((answer: LoginResult) => {
+    this.busy = true;
+    const failed = (failure: RequestFailure) => {
+      this.busy = false;
+      this.error = failedText(failure, LOGIN_FAILED);
+    };
+    void service.login({ username, password }, failed).then((answer: LoginResult) => {
+      this.busy = false;
       const status = answer.data?.status;
       if (isAccepted(status)) {
         userData.login(username);
@@ -54,7 +65,17 @@ export class LoginPage extends Screen {
     });
   }
 
+  /** A social sign-in under way: a further tap on either button starts none. */
+  private get signingIn(): boolean {
+    return this.facebookSpinner || this.googleSpinner;
+  }
+
+  /** A connect request whose answer never came or cannot be used: the site's profile is not stored. */
+  private connectFailed = (failure: RequestFailure) =>
+    void this.app.functions.showAlert('Hata', failedText(failure, 'Profil bilgileriniz siteden alınamadı.'));
+
   async facebookLogin(): Promise<void> {
+    if (this.signingIn) return;
     this.error = undefined;
     this.facebookSpinner = true;
     const nav = this.stack;
@@ -71,10 +92,11 @@ export class LoginPage extends Screen {
     void this.app.navigation.signedIn(nav);
     void functions.showAlert('success', 'Successfully Logged In');
     // The connect answer stores the site's name and avatar (in Service) before this runs.
-    void service.faceBookLogin(outcome.accessToken).then(() => goBack(nav));
+    void service.faceBookLogin(outcome.accessToken, this.connectFailed).then(() => goBack(nav));
   }
 
   async gmailLogin(): Promise<void> {
+    if (this.signingIn) return;
     this.error = undefined;
     this.googleSpinner = true;
     const nav = this.stack;
@@ -92,7 +114,7 @@ export class LoginPage extends Screen {
     userData.setUsername(outcome.displayName);
     userData.setImage(outcome.imageUrl);
     void service
-      .googleLogin(outcome.userId, outcome.email, outcome.displayName, outcome.displayName)
+      .googleLogin(outcome.userId, outcome.email, outcome.displayName, outcome.displayName, this.connectFailed)
       .then(() => goBack(nav));
   }
 

@@ -7,7 +7,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { registerIcons } from '../../app/icons';
-import { authHeader, authHeading, dangerLine, onEnter } from './auth';
+import { authHeader, authHeading, dangerLine, onEnter, submitButton } from './auth';
 import type { LoginPage } from './login.page';
 
 [defineButton, defineContent, defineIcon, defineInput, defineItem, defineSpinner].forEach((d) => d());
@@ -54,7 +54,7 @@ export function loginTemplate(page: LoginPage) {
             ></ion-input>
           </ion-item>
           ${page.submitted && !password ? dangerLine('Şifre zorunludur', 'required') : nothing}
-          <ion-button class="auth-submit" expand="block" @click=${() => page.onLogin()}>Giriş Yap</ion-button>
+          ${submitButton('Giriş Yap', page.busy, () => page.onLogin())}
           ${page.error ? dangerLine(page.error, 'error') : nothing}
         </form>
         <div class="auth-or"><span>veya</span></div>

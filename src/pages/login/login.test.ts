@@ -54,11 +54,20 @@ describe('login: the password form', () => {
     expect(service.login.calls.map((c) => c.args[0])).toEqual([{ username: ' ', password: 'x' }]);
   });
 
-  it('enter in an input sends the form like the button; every tap sends a request of its own', async () => {
+  it('enter in an input sends the form like the button; while its answer is on its way, taps send nothing more', async () => {
     const { el, service, type, tap } = await mount();
     await type('username', 'demo');
     await type('password', 'demo1234');
     el.querySelector('ion-input[name="password"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await el.updateComplete;
+    expect(el.querySelector('ion-button.auth-submit ion-spinner')).not.toBeNull();
+    expect(el.querySelector('ion-button.auth-submit')!.getAttribute('aria-busy')).toBe('true');
+    await tap('ion-button.auth-submit');
+    expect(service.login).toHaveBeenCalledTimes(1);
+    // Once it has been told, the next tap sends again.
+    service.login.calls[0].answer({ data: { status: false }, message: 'Hatalı.' });
+    await settle(el);
+    expect(el.querySelector('ion-button.auth-submit ion-spinner')).toBeNull();
     await tap('ion-button.auth-submit');
     expect(service.login).toHaveBeenCalledTimes(2);
   });
@@ -73,8 +82,11 @@ describe('login: outcomes of a password sign-in', () => {
     ['refused without a reason', { data: { status: false } }, { signedIn: false, error: 'Giriş yapılamadı.' }],
     ['with errors', { errors: { password: 'required' } }, { signedIn: false, error: 'Invalid Username or Password' }],
     ['refused with errors', { data: { status: false }, message: 'Eksik', errors: {} }, { signedIn: false, error: 'Invalid Username or Password' }],
-    ['without data', { status: 'ok' }, { signedIn: false, error: undefined }],
-    ['not a record', null, { signedIn: false, error: undefined }],
+    ['without data', { status: 'ok' }, { signedIn: false, error: 'Giriş yapılamadı, lütfen tekrar deneyin.' }],
+    ['not a record', null, { signedIn: false, error: 'Giriş yapılamadı, lütfen tekrar deneyin.' }],
+    ['a status as text', { data: { status: '1' } }, { signedIn: false, error: 'Giriş yapılamadı, lütfen tekrar deneyin.' }],
+    ['a status null', { data: { status: null } }, { signedIn: false, error: 'Giriş yapılamadı, lütfen tekrar deneyin.' }],
+    ['a status as a list', { data: { status: [] } }, { signedIn: false, error: 'Giriş yapılamadı, lütfen tekrar deneyin.' }],
   ])('%s', async (_name, answer, expected) => {
     const { el, nav, service, userData, type, tap, reason } = await mount();
     await type('username', 'demo');
@@ -90,13 +102,31 @@ describe('login: outcomes of a password sign-in', () => {
     expect(el.login).toEqual({ username: 'demo', password: 'demo1234' });
   });
 
-  it('without an answer nothing changes', async () => {
+  it('while no answer has come, the button shows its progress and nothing else changes', async () => {
     const { el, service, type, tap, reason } = await mount();
     await type('username', 'demo');
     await type('password', 'x');
     await tap('ion-button.auth-submit');
     await settle(el);
     expect([service.loggedInn, reason(), navigation.signedIn.mock.calls.length]).toEqual([undefined, undefined, 0]);
+    expect(el.querySelector('ion-button.auth-submit ion-spinner')).not.toBeNull();
+  });
+
+  it.each([
+    ['the site cannot be reached', { kind: 'unreachable' }, 'Bağlantı yok'],
+    ['an error status', { kind: 'status', status: 500 }, 'Giriş yapılamadı, lütfen tekrar deneyin.'],
+    ['an HTML page or a cut body', { kind: 'unreadable', status: 200 }, 'Giriş yapılamadı, lütfen tekrar deneyin.'],
+  ] as const)('when %s it says so, keeps the form and stops its progress', async (_name, failure, told) => {
+    const { el, service, type, tap, reason } = await mount();
+    await type('username', 'demo');
+    await type('password', 'x');
+    await tap('ion-button.auth-submit');
+    service.login.calls[0].fail(failure);
+    await settle(el);
+    expect(reason()).toBe(told);
+    expect(el.querySelector('ion-button.auth-submit ion-spinner')).toBeNull();
+    expect(el.login).toEqual({ username: 'demo', password: 'x' });
+    expect([service.loggedInn, navigation.signedIn.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('shows the reason until the next tap', async () => {
@@ -141,12 +171,38 @@ describe('login: Facebook', () => {
     expect(await userData.getUsername()).toBe('yazılan');
     expect(navigation.signedIn).toHaveBeenCalledExactlyOnceWith(nav);
     expect(functions.showAlert).toHaveBeenCalledExactlyOnceWith('success', 'Successfully Logged In');
-    expect(service.faceBookLogin.calls.map((c) => c.args)).toEqual([['fb-token']]);
+    expect(service.faceBookLogin.calls.map((c) => c.args[0])).toEqual(['fb-token']);
     expect(nav.pop).not.toHaveBeenCalled();
 
     service.faceBookLogin.calls[0].answer({ last_name: 'Site Adı' });
     await settle(el);
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while a sign-in is under way starts none, on either button', async () => {
+    const { el, socialLogin, tap } = await mount();
+    await tap('ion-button.facebook');
+    await tap('ion-button.facebook');
+    await tap('ion-button.google');
+    expect([socialLogin.facebook.calls.length, socialLogin.google.calls.length]).toEqual([1, 0]);
+    socialLogin.facebook.calls[0].answer({ ok: false, error: 'İptal' });
+    await settle(el);
+    await tap('ion-button.google');
+    expect(socialLogin.google.calls.length).toBe(1);
+  });
+
+  it.each([
+    ['cannot be reached', { kind: 'unreachable' }, 'Bağlantı yok'],
+    ['answers what cannot be used', { kind: 'unreadable', status: 200 }, 'Profil bilgileriniz siteden alınamadı.'],
+  ] as const)('when the site %s on connecting, the reader is told', async (_name, failure, told) => {
+    const { el, nav, service, socialLogin, functions, tap } = await mount({ canGoBack: true });
+    await tap('ion-button.facebook');
+    socialLogin.facebook.calls[0].answer({ ok: true, accessToken: 't' });
+    await settle(el);
+    service.faceBookLogin.calls[0].fail(failure);
+    await settle(el);
+    expect(functions.showAlert).toHaveBeenLastCalledWith('Hata', told);
+    expect(nav.pop).not.toHaveBeenCalled();
   });
 
   it('never empties the stack when going back after the connect answer', async () => {
@@ -184,7 +240,7 @@ describe('login: Google', () => {
     expect(navigation.signedIn).toHaveBeenCalledExactlyOnceWith(nav);
     expect(await userData.getUsername()).toBe('Ayşe Yılmaz');
     expect(await userData.getImage()).toBe('https://lh3.test/a.jpg');
-    expect(service.googleLogin.calls.map((c) => c.args)).toEqual([['1234', 'ayse@gmail.com', 'Ayşe Yılmaz', 'Ayşe Yılmaz']]);
+    expect(service.googleLogin.calls.map((c) => c.args.slice(0, 4))).toEqual([['1234', 'ayse@gmail.com', 'Ayşe Yılmaz', 'Ayşe Yılmaz']]);
     expect(functions.showAlert).not.toHaveBeenCalled();
     service.googleLogin.calls[0].answer({ status: 'ok' });
     await settle(el);

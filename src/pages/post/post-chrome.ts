@@ -2,8 +2,9 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 /**
  * What floats over the post's text follows the scrolling:
- * - once the media block has gone under the header, the header becomes a
- *   solid bar (`bar-solid` on the screen), so its buttons never sit on text;
+ * - once the media block (or the category chip on its lower edge) reaches
+ *   the header, the header becomes a solid bar (`bar-solid` on the screen),
+ *   so its buttons never sit on text or on the chip;
  * - once the reader scrolls, the share button steps aside (`share-aside`)
  *   while it would lie over the comment form's send button or the last
  *   paragraph of the post, the two places a reader stops at; the end of the
@@ -68,7 +69,11 @@ export class PostChrome implements ReactiveController {
     const host = this.host;
     const header = host.querySelector(':scope > ion-header');
     const hero = host.querySelector('.post-hero');
-    const solid = !!header && !!hero && hero.getBoundingClientRect().bottom < header.getBoundingClientRect().bottom;
+    // The category chip sits on the media's lower edge: the bar turns solid before the chip reaches it, so
+    // the round back control never lies on the chip (the chip goes under the bar as the text does).
+    const chip = host.querySelector('.post-hero .post-category-title');
+    const edge = hero ? Math.min(hero.getBoundingClientRect().bottom, chip?.getBoundingClientRect().top ?? Infinity) : Infinity;
+    const solid = !!header && !!hero && edge < header.getBoundingClientRect().bottom;
     host.classList.toggle('bar-solid', solid);
 
     const fab = host.querySelector('ion-fab.post-share');

@@ -18,7 +18,10 @@ import type { ReadingSize } from './reading-size';
  * ovals over the media; once the media has scrolled away the bar turns solid
  * and shows the post's title, small (post-chrome.ts, post.css).
  */
-/** The post's header: back, the title once the bar is solid, `more` (the save control), the text size. */
+/**
+ * The post's header: back, the title once the bar is solid, `more` (the save control), the
+ * text size. The controls that act on a post show once there is one.
+ */
 export function postHeader(post: PostRecord | undefined, size: ReadingSize, more: unknown = nothing) {
   const chooseSize = (e: Event) => {
     import('./reading-size-panel').then((panel) => panel.presentReadingSize(size, e)).catch(report);
@@ -30,12 +33,14 @@ export function postHeader(post: PostRecord | undefined, size: ReadingSize, more
           <ion-back-button text="" aria-label="Geri"></ion-back-button>
         </ion-buttons>
         <div class="post-bar-title" aria-hidden="true">${post ? trUpper(postName(post)) : nothing}</div>
-        <ion-buttons slot="end">
-          ${more}
-          <ion-button class="reading-size-button" aria-label="Yazı boyutu" aria-haspopup="dialog" @click=${chooseSize}>
-            <span aria-hidden="true">Aa</span>
-          </ion-button>
-        </ion-buttons>
+        ${post
+          ? html`<ion-buttons slot="end">
+              ${more}
+              <ion-button class="reading-size-button" aria-label="Yazı boyutu" aria-haspopup="dialog" @click=${chooseSize}>
+                <span aria-hidden="true">Aa</span>
+              </ion-button>
+            </ion-buttons>`
+          : nothing}
       </ion-toolbar>
     </ion-header>
   `;

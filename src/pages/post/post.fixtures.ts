@@ -5,7 +5,7 @@ import type { Sharing } from '../../platform/sharing';
 import type { RequestFailure } from '../../providers/failure';
 import {
   postListOrNoneOf,
-  resultOf,
+  commentResultOf,
   singlePostOf,
   wpCommentsOf,
   type CommentResult,
@@ -51,7 +51,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
   // Answered as `Service` checks each answer.
   const getPost = requests<unknown[], SinglePostResult>({ check: singlePostOf, onCall: logged('getPost') });
   const getRelatedPosts = requests<unknown[], PostListOrNone>({ check: postListOrNoneOf, onCall: logged('getRelatedPosts') });
-  const submitComment = requests<unknown[], CommentResult>({ check: resultOf<CommentResult>, onCall: logged('submitComment') });
+  const submitComment = requests<unknown[], CommentResult>({ check: commentResultOf, onCall: logged('submitComment') });
   const getPostComments = requests<unknown[], unknown>({ check: wpCommentsOf, onCall: logged('getPostComments') });
   const alerts: [string, string][] = [];
   const sharing = {

@@ -305,7 +305,8 @@ export class PostPage extends Screen<PostNavParams> {
       this.form = { ...this.form, content: '', nickname: '', email: '' };
       this.replyingTo = undefined;
     } else {
-      void this.app.functions.showAlert('error', String(error));
+      // A refusal is told in the site's words where they are text; anything else as the generic refusal.
+      void this.app.functions.showAlert('error', typeof error === 'string' ? error : COMMENT_NOT_SENT);
     }
   }
 }

@@ -14,7 +14,8 @@ import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
 import { postTitle } from '../../components/post-name';
 import type { CategoryRecord, PostRecord } from '../../providers/records';
-import { failureView } from '../load-failure';
+import { failureView, notFoundView } from '../load-failure';
+import { isNotFound } from '../../providers/failure';
 import { commentsTemplate } from './comments';
 import { postBylineTemplate, postHeader } from './post-header';
 import { openFromEvent } from './post-images';
@@ -155,7 +156,14 @@ export function postTemplate(page: PostPage) {
             </ion-button>`
           : nothing}
       </div>
-      ${post ? nothing : page.failure ? failureView(page.failure, () => page.retry()) : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
+      ${post
+        ? nothing
+        : page.failure
+          ? // The site says the post does not exist: asking again cannot help.
+            isNotFound(page.failure)
+            ? notFoundView()
+            : failureView(page.failure, () => page.retry())
+          : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
         ${post ? html`<h1 class="post-title markup">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
@@ -168,7 +176,7 @@ export function postTemplate(page: PostPage) {
             <ion-button size="small" fill="clear" @click=${() => page.place.toTop()}>Başa dön</ion-button>
           </div>`
         : nothing}
-      ${shareFab(page)}
+      ${post ? shareFab(page) : nothing}
     </ion-content>
   `;
 }

@@ -37,7 +37,10 @@ describe('post screen: opening', () => {
     expect(el.querySelector('.post-title')).toBeNull();
     expect(text(el.querySelector('.post-content'))).toBe('');
     expect(el.querySelector('.comment-form')).toBeNull();
-    expect(el.querySelector('ion-fab')).not.toBeNull();
+    // Nothing to share, resize or save yet.
+    expect(el.querySelector('ion-fab')).toBeNull();
+    expect(el.querySelector('.reading-size-button')).toBeNull();
+    expect(el.querySelector('.post-save')).toBeNull();
   });
 
   it.each([
@@ -54,7 +57,8 @@ describe('post screen: opening', () => {
   });
 
   it.each([
-    ['not found', { kind: 'status', status: 404 } as const, 'Aradığınız içerik bulunamadı.'],
+    ['an error status', { kind: 'status', status: 503 } as const, 'İçerik şu anda yüklenemiyor.'],
+    ['an answer that cannot be read', { kind: 'unreadable', status: 200 } as const, 'İçerik şu anda yüklenemiyor.'],
     ['no connection', { kind: 'unreachable' } as const, 'Bağlantı kurulamadı'],
   ])('tells a post that did not come (%s) in place of the spinner, and asks again on "Tekrar dene"', async (_name, failure, told) => {
     const { el, log, getPost, fail, settle } = await mountPost({ id: 31 });
@@ -73,11 +77,27 @@ describe('post screen: opening', () => {
     expect(el.querySelector('.post-title')).not.toBeNull();
   });
 
-  it('keeps the spinner and shows no form when the answer holds no post', async () => {
-    const { el, answerPost } = await mountPost();
-    await answerPost({ status: 'ok' });
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
-    expect(el.querySelector('.comment-form')).toBeNull();
+  // What the reader is told for an answer without a post: "Bulunamadı" where the site says there is none
+  // (asking again cannot help), the failure with "Tekrar dene" where the answer cannot be read.
+  it.each([
+    ['the plugin\'s unknown post', { status: 'error', error: 'Not found.' }, 'missing'],
+    ['a 404', undefined, 'missing'],
+    ['post null', { status: 'ok', post: null }, 'failed'],
+    ['post as text', { status: 'ok', post: 'yazı' }, 'failed'],
+    ['no post', { status: 'ok' }, 'failed'],
+  ])('an answer with %s leaves no spinner, form or post controls', async (_name, answer, shown) => {
+    const { el, getPost, answerPost, fail } = await mountPost({ id: 5 });
+    if (answer) await answerPost(answer);
+    else await fail(getPost, 0, { kind: 'status', status: 404 });
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.comment-form, ion-fab, .reading-size-button, .post-save')).toBeNull();
+    const retry = el.querySelector('.load-failure ion-button');
+    if (shown === 'missing') {
+      expect(text(el.querySelector('.load-failure'))).toBe('Bulunamadı');
+      expect(retry).toBeNull();
+    } else {
+      expect(text(retry)).toBe('Tekrar dene');
+    }
   });
 
   it('shows the loaded post: title in Turkish capitals as markup, content as markup', async () => {
@@ -228,20 +248,23 @@ describe('post screen: sharing', () => {
     el.querySelector<HTMLElement>(`ion-fab-list ion-fab-button[data-share="${share}"]`)!.click();
 
   it('offers e-mail, WhatsApp, Twitter and Facebook in that order', async () => {
-    const { el } = await mountPost();
+    const { el, answerPost } = await mountPost();
+    await answerPost({ post: loaded });
     expect([...el.querySelectorAll('ion-fab-list ion-fab-button')].map((b) => b.getAttribute('data-share'))).toEqual([
       'email', 'whatsapp', 'twitter', 'facebook',
     ]);
   });
 
-  it.each(['email', 'whatsapp', 'twitter', 'facebook'])('does nothing on %s before the post has loaded', async (share) => {
+  it('has no share button before the post has loaded, and its operations share nothing without a post', async () => {
     const { el, sharing, overlays, settle } = await mountPost();
-    const fab = openFab(el);
-    tap(el, share);
+    expect(el.querySelector('ion-fab')).toBeNull();
+    el.shareWithGmail(undefined);
+    el.shareWithWhatsapp(undefined, 'Whatsapp', null);
+    el.shareWithTw(undefined, 'Twitter', null);
+    el.shareWithFb(undefined, 'Facebook', null);
     await settle();
     expect(overlays).toHaveLength(0);
     expect(Object.values(sharing).every((fn) => fn.mock.calls.length === 0)).toBe(true);
-    expect(fab.activated).toBe(true);
   });
 
   it.each([

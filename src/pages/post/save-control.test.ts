@@ -64,15 +64,15 @@ describe('post screen: a saved post', () => {
     expect(button().getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('a post not saved keeps its spinner and an unpressed button, disabled until the post is there', async () => {
+  it('a post not saved keeps its spinner and no save button until the post is there, then an unpressed one', async () => {
     const { el, settleStore, button, answerPost } = await mountSaving({ post: post(7) });
     await settleStore();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
-    expect(button().disabled).toBe(true);
-    expect(button().getAttribute('aria-label')).toBe('Kaydet');
-    expect(button().getAttribute('aria-pressed')).toBe('false');
+    expect(el.querySelector('.post-save')).toBeNull();
     await answerPost({ post: post(7) });
     expect(button().disabled).toBe(false);
+    expect(button().getAttribute('aria-label')).toBe('Kaydet');
+    expect(button().getAttribute('aria-pressed')).toBe('false');
   });
 });
 

@@ -14,6 +14,9 @@ export class PostsPage extends Screen {
   @state() showRecent = false;
 
   private created = false;
+  /** Where the reader stood in each list when it was last left; a list not yet shown starts at its top. */
+  private readonly scrollTops = new Map<boolean, number>();
+  private scroller?: HTMLElement;
   private readonly filler = new FeedFiller(this, () => this.shown.canFill);
   /** The recent and the featured posts, each paged by itself. */
   readonly recent = new PagedList(this, (page, failed) => this.app.service.getRecentPosts(page, failed), this.filler);
@@ -64,6 +67,10 @@ export class PostsPage extends Screen {
   firstUpdated(): void {
     // Then both first pages again.
     this.requestFirstPages();
+    void this.querySelector('ion-content')
+      ?.getScrollElement?.()
+      .then((scroller) => (this.scroller = scroller))
+      .catch(() => undefined);
   }
 
   render() {
@@ -82,8 +89,12 @@ export class PostsPage extends Screen {
 
   segmentChanged(value: Segment): void {
     if (value === this.segment) return;
+    // The two lists share one scrolling area: each keeps its own place in it.
+    const scroller = this.scroller;
+    if (scroller) this.scrollTops.set(this.showRecent, scroller.scrollTop);
     this.segment = value;
     this.updateSchedule();
+    if (scroller) void this.updateComplete.then(() => (scroller.scrollTop = this.scrollTops.get(this.showRecent) ?? 0));
   }
 
   updateSchedule(): void {

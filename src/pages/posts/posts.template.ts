@@ -5,6 +5,7 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { html, nothing } from 'lit';
 import { postGrid } from '../../components/post-card';
+import { endRow } from '../feed';
 import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
 import type { PostsPage, Segment } from './posts.page';
@@ -21,6 +22,9 @@ export function postsTemplate(page: PostsPage) {
   const recentPosts = page.posts?.posts;
   const open = (post: Parameters<PostsPage['goToPostDetail']>[0]) => page.goToPostDetail(post);
   const more = (control: Parameters<PostsPage['doInfinite']>[0]) => page.doInfinite(control);
+  // A featured list that came empty (a site without the tag answers so) says so with its end text,
+  // once the recent list is there to show (without it the feed's spinner or "Bulunamadı!" speaks for both).
+  const featuredEmpty = !!recentPosts?.length && page.topStories?.posts.length === 0 && page.hasMoreTopStories;
   // One load-more control per list, each with its own state (loading, fired); only the shown list's can fire.
   return html`
     ${screenHeader({
@@ -65,7 +69,7 @@ export function postsTemplate(page: PostsPage) {
         ? html`<section class="feed-block" data-list="featured">
             ${recentPosts && !page.topStories && page.topFailure ? failureView(page.topFailure, () => page.retry(false)) : nothing}
             ${postGrid(page.topStories?.posts, open)}
-            ${page.featured.endRow()}
+            ${featuredEmpty ? endRow(false) : page.featured.endRow()}
           </section>`
         : nothing}
       ${page.recent.loadMore(more, !page.showRecent)}

@@ -64,6 +64,20 @@ describe('home feed: start-up', () => {
     expect(text(el)).toContain('Bulunamadı!');
   });
 
+  it.each([
+    ['an empty list', page([])],
+    // A site without the "top-story" tag: the plugin's refusal of an unknown tag.
+    ['the plugin\'s error for an unknown tag', { status: 'error', error: 'Not found.' }],
+  ])('ends a featured list that came as %s with its end text, once the recent list is there', async (_name, value) => {
+    const { el, answer } = await mount();
+    el.segmentChanged('favorites');
+    await answer(1, value);
+    expect(el.querySelector('[data-list="featured"] .feed-end')).toBeNull();
+    await answer(0, page([1]));
+    expect(text(el.querySelector('[data-list="featured"] .feed-end'))).toBe('Daha fazla bulunamadı');
+    expect(el.querySelectorAll('[data-list="featured"] .feed-end')).toHaveLength(1);
+  });
+
   it('keeps the page-1 answer that arrived last', async () => {
     const { el, answer } = await mount();
     await answer(2, page([5]));

@@ -24,15 +24,11 @@ import type { SearchInput, SearchPage } from './search.page';
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /**
- * A result row's thumbnails: the frame with the post's `thumbnail` is always
- * there (empty without one); a post with neither a thumbnail nor attachments
- * gets a second frame with the placeholder.
+ * A result row's one thumbnail: the picture at the post's `thumbnail`, or the
+ * placeholder where it has none the row can show (a video post, a post without media).
  */
-export function resultThumbnails(post: PostRecord): { url?: string }[] {
-  const frames: { url?: string }[] = [{ url: hasText(post.thumbnail) ? safeUrl(post.thumbnail) : undefined }];
-  const attachments = Array.isArray(post.attachments) ? post.attachments : [];
-  if (!hasText(post.thumbnail) && attachments.length === 0) frames.push({ url: PLACEHOLDER });
-  return frames;
+export function resultThumbnail(post: PostRecord): string {
+  return (hasText(post.thumbnail) ? safeUrl(post.thumbnail) : undefined) ?? PLACEHOLDER;
 }
 
 /** The title of a post's first category, carried to the post screen. */
@@ -48,8 +44,8 @@ export function firstCategoryTitle(post: PostRecord): string {
  */
 const WAITING_ROWS = Array.from({ length: 10 });
 
-const thumbnail = (frame: { url?: string }) =>
-  html`<span class="result-thumb"><img src=${frame.url ?? nothing} alt="" loading="lazy" decoding="async" /></span>`;
+const thumbnail = (url: string | undefined) =>
+  html`<span class="result-thumb"><img src=${url ?? nothing} alt="" loading="lazy" decoding="async" /></span>`;
 
 /**
  * One result row (empty while waiting for results). Rows are drawn anew with every answer while
@@ -58,7 +54,7 @@ const thumbnail = (frame: { url?: string }) =>
  */
 function resultRow(page: SearchPage, post: PostRecord | undefined) {
   const waiting = !post;
-  const [first, second] = post ? resultThumbnails(post) : [{}];
+  const picture = post ? resultThumbnail(post) : undefined;
   post ??= {} as PostRecord;
   // The list's rows are list items (the toolkit's list is a list to assistive technology).
   return html`
@@ -69,7 +65,7 @@ function resultRow(page: SearchPage, post: PostRecord | undefined) {
       aria-label=${waiting ? 'Yazı' : postName(post)}
       @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
-      ${thumbnail(first)}${second ? thumbnail(second) : nothing}
+      ${thumbnail(picture)}
       <span class="result-title markup">${waiting ? '' : postTitle(post)}</span>
     </button></div>
   `;

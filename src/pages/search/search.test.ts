@@ -7,7 +7,7 @@ import { post } from '../../testing/posts';
 import { requests, type PendingCall } from '../../testing/requests';
 import { settle, text } from '../../testing/settle';
 import { SearchPage } from './search.page';
-import { resultThumbnails } from './search.template';
+import { resultThumbnail } from './search.template';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
 
@@ -261,22 +261,25 @@ describe('search: failures', () => {
 describe('search: result rows', () => {
   const thumb = 'https://site/t.jpg';
   const attachment = { url: 'https://site/a.png', mime_type: 'image/png' };
+  const none = 'assets/img/tavrena.png';
+  // One thumbnail a row: the picture, or the placeholder (a video post, a post without media, an unsafe address).
   it.each([
-    ['a thumbnail', { thumbnail: thumb, attachments: [attachment] }, [thumb]],
-    ['a thumbnail, no attachments', { thumbnail: thumb }, [thumb]],
-    ['no thumbnail, an attachment', { attachments: [attachment] }, ['']],
-    ['no thumbnail, no attachments', {}, ['', 'assets/img/tavrena.png']],
-    ['an empty thumbnail', { thumbnail: '' }, ['', 'assets/img/tavrena.png']],
-    ['missing image files', { thumbnail: null, thumbnail_images: [] }, ['', 'assets/img/tavrena.png']],
-    ['sizes but no thumbnail', { thumbnail_images: { medium: { url: 'https://site/m.jpg' } } }, ['', 'assets/img/tavrena.png']],
-    ['a script address', { thumbnail: 'javascript:alert(1)', attachments: [attachment] }, ['']],
-  ])('%s', async (_name, extra, frames) => {
-    expect(resultThumbnails(post(1, extra as Partial<PostRecord>)).map((f) => f.url ?? '')).toEqual(frames);
+    ['a thumbnail', { thumbnail: thumb, attachments: [attachment] }, thumb],
+    ['a thumbnail, no attachments', { thumbnail: thumb }, thumb],
+    ['no thumbnail, an attachment', { attachments: [attachment] }, none],
+    ['no thumbnail, a video', { attachments: [{ url: 'https://site/v.mp4', mime_type: 'video/mp4' }] }, none],
+    ['no thumbnail, no attachments', {}, none],
+    ['an empty thumbnail', { thumbnail: '' }, none],
+    ['missing image files', { thumbnail: null, thumbnail_images: [] }, none],
+    ['sizes but no thumbnail', { thumbnail_images: { medium: { url: 'https://site/m.jpg' } } }, none],
+    ['a script address', { thumbnail: 'javascript:alert(1)', attachments: [attachment] }, none],
+  ])('%s', async (_name, extra, shown) => {
+    expect(resultThumbnail(post(1, extra as Partial<PostRecord>))).toBe(shown);
     const { el, type, answer } = await mount();
     await type('kombi');
     await answer(0, { posts: [post(1, extra as Partial<PostRecord>)] });
     const rendered = [...el.querySelectorAll('.search-result .result-thumb')];
-    expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual(frames);
+    expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual([shown]);
   });
 
   it('shows the title as sanitised markup and opens the post with its first category title, a page as a page', async () => {

@@ -1,7 +1,8 @@
 import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { RegisterResult, SignupRecord } from '../../providers/records';
-import { isAccepted, isRefused, refusalText } from '../login/auth';
+import type { RequestFailure } from '../../providers/failure';
+import { failedText, isAccepted, isRefused, refusalText, SIGNUP_FAILED } from '../login/auth';
 import '../login/auth.css';
 import { Screen } from '../screen';
 import { signupTemplate } from './signup.template';
@@ -15,7 +16,9 @@ import { signupTemplate } from './signup.template';
 export class SignupPage extends Screen {
   @state() signup: SignupRecord = { email: '', password: '' };
   @state() submitted = false;
-  /** The reason of the last refused sign-up, shown under the form until the next tap. */
+  /** The sign-up's request is on its way: the button turns a spinner and further taps wait. */
+  @state() busy = false;
+  /** Why the last sign-up did not create the account, shown under the form until the next tap. */
   @state() error?: string;
 
   constructor() {
@@ -33,13 +36,21 @@ export class SignupPage extends Screen {
   }
 
   onSignup(): void {
+    // One request at a time: a second tap (or enter) while it is on its way sends nothing.
+    if (this.busy) return;
     this.submitted = true;
     this.error = undefined;
     const { email, password } = this.signup;
     if (!email || !password) return;
     const nav = this.stack;
     const { service, userData } = this.app;
-    void service.register({ email, password }).then((answer: RegisterResult) => {
+    this.busy = true;
+    const failed = (failure: RequestFailure) => {
+      this.busy = false;
+      this.error = failedText(failure, SIGNUP_FAILED);
+    };
+    void service.register({ email, password }, failed).then((answer: RegisterResult) => {
+      this.busy = false;
       if (isAccepted(answer.status)) {
         userData.login(email);
         service.loggedInn = true;

@@ -2,11 +2,12 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing } from 'lit';
-import { authHeader, authHeading, dangerLine, onEnter } from '../login/auth';
+import { authHeader, authHeading, dangerLine, onEnter, submitButton } from '../login/auth';
 import type { SignupPage } from './signup.page';
 
-[defineButton, defineContent, defineInput, defineItem].forEach((d) => d());
+[defineButton, defineContent, defineInput, defineItem, defineSpinner].forEach((d) => d());
 
 const valueOf = (e: Event) => String((e as CustomEvent<{ value?: string | null }>).detail.value ?? '');
 
@@ -49,7 +50,7 @@ export function signupTemplate(page: SignupPage) {
             ></ion-input>
           </ion-item>
           ${page.submitted && !password ? dangerLine('Şifre zorunludur', 'required') : nothing}
-          <ion-button class="auth-submit" expand="block" @click=${() => page.onSignup()}>Kaydol</ion-button>
+          ${submitButton('Kaydol', page.busy, () => page.onSignup())}
           ${page.error ? dangerLine(page.error, 'error') : nothing}
         </form>
         <p class="auth-switch">

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PendingCall } from '../../testing/requests';
 import type { FakeNavigator } from '../../testing/navigation';
 import { fakeApp, fakeStack } from '../../testing/fake-app';
 import { settle, text } from '../../testing/settle';
@@ -89,17 +90,39 @@ describe('sign-up: outcomes', () => {
     expect(reason()).toBeUndefined();
   });
 
-  it.each([
-    ['an answer without status', { message: 'x' }],
-    ['no answer at all', undefined],
-  ])('%s changes nothing', async (_n, answer) => {
+  it('while no answer has come, the button shows its progress, a second tap sends nothing, nothing else changes', async () => {
     const { el, service, type, submit, messages, reason } = await mount();
     await type('email', 'a@b.c');
     await type('password', 'x');
     await submit();
-    if (answer) service.register.calls[0].answer(answer);
+    await submit();
     await settle(el);
+    expect(service.register).toHaveBeenCalledTimes(1);
+    expect(el.querySelector('ion-button.auth-submit ion-spinner')).not.toBeNull();
     expect([service.loggedInn, reason(), messages(), navigation.signedUp.mock.calls.length]).toEqual([undefined, undefined, [], 0]);
+  });
+
+  const failed = 'Kayıt yapılamadı, lütfen tekrar deneyin.';
+  it.each([
+    ['an answer without status', (c: PendingCall) => c.answer({ message: 'x' }), failed],
+    ['a status as text', (c: PendingCall) => c.answer({ status: '1' }), failed],
+    ['JSON null', (c: PendingCall) => c.answer(null), failed],
+    ['an error status', (c: PendingCall) => c.fail({ kind: 'status', status: 502 }), failed],
+    ['an HTML page', (c: PendingCall) => c.fail({ kind: 'unreadable', status: 200 }), failed],
+    ['no connection', (c: PendingCall) => c.fail({ kind: 'unreachable' }), 'Bağlantı yok'],
+  ])('%s is told, the form kept, and the next tap sends again', async (_n, outcome, told) => {
+    const { el, service, type, submit, reason } = await mount();
+    await type('email', 'a@b.c');
+    await type('password', 'x');
+    await submit();
+    outcome(service.register.calls[0]);
+    await settle(el);
+    expect(reason()).toBe(told);
+    expect(el.querySelector('ion-button.auth-submit ion-spinner')).toBeNull();
+    expect(el.signup).toEqual({ email: 'a@b.c', password: 'x' });
+    expect([service.loggedInn, navigation.signedUp.mock.calls.length]).toEqual([undefined, 0]);
+    await submit();
+    expect(service.register).toHaveBeenCalledTimes(2);
   });
 
   it('an acceptance that arrives after the reader left still acts on the stack the screen was on', async () => {
