@@ -12,7 +12,7 @@ const site = process.env.SITE_URL ?? 'http://localhost:8100';
 // never inside the native shell). Generated with Workbox:
 // - everything the build writes is stored ahead (precache) and served from there;
 // - the app's own files outside the precache (under /assets/) are served cache-first;
-// - every other GET (the site's API, /wp-admin/admin-ajax.php, media under /wp-content/,
+// - every other GET (the site's API, /wp-admin/admin-ajax.php, the REST API under /wp-json/, media under /wp-content/,
 //   any other origin) goes to the network first and falls back to what was stored;
 // - no other method is routed at all: POSTs (comments, login) go to the network as
 //   they are, and are never stored or replayed.
@@ -84,7 +84,8 @@ const pwa = VitePWA({
         // answers, the last one seen otherwise.
         urlPattern: ({ url, request }) =>
           request.mode !== 'navigate' &&
-          (url.pathname.startsWith('/api/') || url.pathname.startsWith('/wp-admin/admin-ajax.php')),
+          (url.pathname.startsWith('/api/') || url.pathname.startsWith('/wp-admin/admin-ajax.php') ||
+            url.pathname.startsWith('/wp-json/')),
         handler: 'NetworkFirst',
         options: {
           cacheName: 'site-answers',
@@ -126,9 +127,14 @@ const BOOT_SCRIPT_LIMIT = 6 * 1024;
  * address, fixed at build time like every setting (src/app/settings.ts): `APP_URL`, or the
  * app's own origin when it is empty. A script over its weight fails the build.
  */
-function bootScript(siteUrl: string): Plugin {
-  // A JSON string that nothing in it can end: not the string, not the script.
-  const base = JSON.stringify(siteUrl.replace(/\/+$/, '')).replace(/[<>\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+function bootScript(siteUrl: string, siteApi: string | undefined): Plugin {
+  // JSON strings that nothing in them can end: not the string, not the script.
+  const literal = (text: string) => JSON.stringify(text).replace(/[<>\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  // The home feed's first request, exactly as the site client sends it (APP_SITE_API).
+  const firstPage = { '': '/api/core/get_recent_posts/?page=1&count=10', 'json-api': '/api/core/get_recent_posts/?page=1&count=10',
+    rest: '/wp-json/wp/v2/posts?page=1&per_page=10&_embed=1' }[siteApi ?? ''];
+  if (firstPage === undefined) throw new Error(`APP_SITE_API must be json-api or rest (or empty), not "${siteApi}"`);
+  const values: Record<string, string> = { __SITE_URL__: literal(siteUrl.replace(/\/+$/, '')), __FIRST_PAGE__: literal(firstPage) };
   return {
     name: 'tavrena:boot-script',
     transformIndexHtml: {
@@ -137,10 +143,12 @@ function bootScript(siteUrl: string): Plugin {
         const bundle = await rolldown({ input: fileURLToPath(new URL('src/boot/entry.ts', import.meta.url)), platform: 'browser', logLevel: 'silent' });
         const { output } = await bundle.generate({ format: 'iife', minify: true });
         await bundle.close();
-        const marker = /(["'`])__SITE_URL__\1/g;
-        const code = output[0].code.trim();
-        if ((code.match(marker) ?? []).length !== 1) throw new Error('the boot script must name the site\'s address once');
-        const script = code.replace(marker, () => base);
+        let script = output[0].code.trim();
+        for (const [name, value] of Object.entries(values)) {
+          const marker = new RegExp(`(["'\`])${name}\\1`, 'g');
+          if ((script.match(marker) ?? []).length !== 1) throw new Error(`the boot script must name ${name} once`);
+          script = script.replace(marker, () => value);
+        }
         if (/<\/script|<!--/i.test(script)) throw new Error('the boot script holds text that would end it in index.html');
         const size = gzipSync(script, { level: 9 }).length;
         if (size > BOOT_SCRIPT_LIMIT) throw new Error(`the boot script weighs ${size} bytes gzip-compressed, more than ${BOOT_SCRIPT_LIMIT}`);
@@ -248,7 +256,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   plugins: [
     pwa,
-    bootScript(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? ''),
+    bootScript(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '', loadEnv(mode, process.cwd(), 'APP_').APP_SITE_API),
     bootIcons(),
     stylesheetAfterBoot(),
     iconModules(),
@@ -286,6 +294,8 @@ export default defineConfig(({ mode }) => ({
       '/wp-admin': site,
       '/wp-content': site,
       '/__stand-in': site,
+      '/wp-json': site,
+      '/wp-comments-post.php': site,
     },
   },
 }));

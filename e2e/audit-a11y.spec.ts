@@ -6,7 +6,7 @@ import { closeMenu, expect, front, openMenu, openScreen, settled, test } from '.
  * Every screen, as the stand-in site fills it, in light and dark mode:
  * no serious or critical axe violation, a Turkish name on every control,
  * focus moving in the order of the screen, and the screens still whole and
- * reachable at twice the text size.
+ * reachable at twice the text size (the phone's own settings in full: phone-settings.spec.ts).
  */
 
 /** A screen as the reader reaches it, and the part of the page it occupies. */
@@ -326,7 +326,11 @@ test.describe('audit: focus order', () => {
 test.describe('audit: twice the text size', () => {
   test.use({ externalAllowed: [/^https:\/\/www\.youtube\.com\/embed\//] });
 
-  /** Font sizes of the elements that show text of their own, by a path that stays the same. */
+  /**
+   * Font sizes of the elements that show text of their own, by a path that stays the same;
+   * titles (of cards, result rows and the post) apart, as they may stop growing where about
+   * two words still fit a line.
+   */
   const textSizes = (part: Locator) =>
     part.evaluate((root) => {
       const sizes: Record<string, number> = {};
@@ -334,8 +338,8 @@ test.describe('audit: twice the text size', () => {
         [...el.children].forEach((child, i) => {
           const p = `${path}/${child.tagName}[${i}]`;
           const own = [...child.childNodes].some((n) => n.nodeType === 3 && (n.nodeValue ?? '').trim() !== '');
-          if (own && child.getClientRects().length > 0 && !child.closest('ion-tab-bar, ion-header, ion-spinner, [aria-hidden="true"]')) {
-            sizes[p] = parseFloat(getComputedStyle(child).fontSize);
+          if (own && child.getClientRects().length > 0 && !child.closest('ion-tab-bar, ion-header, ion-spinner')) {
+            sizes[(child.closest('.card-title, .result-title, .post-title') ? 'title:' : '') + p] = parseFloat(getComputedStyle(child).fontSize);
           }
           walk(child, p);
         });
@@ -352,7 +356,7 @@ test.describe('audit: twice the text size', () => {
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await settled(page);
       const after = await textSizes(part);
-      const small = Object.keys(before).filter((k) => k in after && after[k] < before[k] * 1.8);
+      const small = Object.keys(before).filter((k) => k in after && after[k] < before[k] * (k.startsWith('title:') ? 1.2 : 1.8));
       expect(small, 'text that keeps its size').toEqual([]);
 
       const problems = await part.evaluate(async (root) => {
@@ -363,10 +367,12 @@ test.describe('audit: twice the text size', () => {
           const scroller = await (content as HTMLIonContentElement).getScrollElement();
           if (scroller.scrollWidth > scroller.clientWidth + 1) wrong.push(`content scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
         }
-        // Titles and control labels show whole.
+        // Bars keep one line: a title too long for it is cut with an ellipsis. Control labels show whole.
         for (const title of root.querySelectorAll('ion-title')) {
-          const inner = title.shadowRoot?.querySelector('.toolbar-title');
-          if (inner && inner.scrollWidth > inner.clientWidth + 1) wrong.push(`title cut: ${name(title)}`);
+          const text = title.querySelector('.title-text, .category-title') ?? title;
+          const css = getComputedStyle(text);
+          const line = parseFloat(css.lineHeight) || parseFloat(css.fontSize) * 1.4;
+          if (text.getBoundingClientRect().height > line * 1.5) wrong.push(`title over more than one line: ${name(title)}`);
         }
         for (const label of root.querySelectorAll('ion-button, ion-item ion-label, ion-segment-button ion-label, .auth-link')) {
           if (label.closest('.card-title, .result-title, .category-title')) continue;

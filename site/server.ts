@@ -1,5 +1,6 @@
 // The stand-in site: answers the app's requests the way the real WordPress
-// site (JSON API plugin plus the site's own actions) does, serves its media
+// site (JSON API plugin plus the site's own actions, and WordPress's own REST
+// API for the app's REST mode, see rest.ts) does, serves its media
 // files, and serves the built web app, so `npm start` is one address to open.
 //
 // Run: tsx site/server.ts
@@ -12,6 +13,9 @@
 //   SITE_WP55_COMMENTS  1: answer as the plugin does on WordPress 5.5 and later, whose
 //                  comment query misses the comments: posts come with `comments: []` and
 //                  their `comment_count`; /wp-json/wp/v2/comments lists them (default off)
+//   SITE_REST_ANONYMOUS_COMMENTS  1: take anonymous comments through the REST API, as a site
+//                  with the `rest_allow_anonymous_comments` filter does (default off: 401, as
+//                  a stock WordPress; the app then sends them through /wp-comments-post.php)
 //
 // Not part of the real site: GET /__stand-in/comments?post_id=N lists the
 // stored comments of a post, those awaiting moderation included (for tests).
@@ -28,6 +32,7 @@ import { cors } from 'hono/cors';
 import { etag } from 'hono/etag';
 import { FACEBOOK_AVATAR, commentRecord, openDatabase, SiteStore, type MediaFile, type PostPage } from './db.js';
 import { renderArt, renderAvatar } from './media.js';
+import { restRoutes } from './rest.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { filterCommentHtml, isEmail, siteDate, stripTags } from './text.js';
 
@@ -39,6 +44,8 @@ export interface SiteOptions {
   delayMs?: number;
   /** Answer as the plugin does on WordPress 5.5 and later (comments hidden, `comment_count` kept). */
   wp55Comments?: boolean;
+  /** Take anonymous comments through the REST API (a site with `rest_allow_anonymous_comments`). */
+  restAnonymousComments?: boolean;
 }
 
 export interface RunningSite {
@@ -122,7 +129,7 @@ function listAnswer(result: PostPage, count: number) {
   return { count: result.posts.length, pages: Math.ceil(result.total / count), posts: result.posts };
 }
 
-export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs?: number }): Hono {
+export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs?: number; restAnonymousComments?: boolean }): Hono {
   const app = new Hono({ strict: false });
   const delayMs = opts.delayMs ?? 0;
   /** When each commenter (by e-mail address) last had a comment stored. */
@@ -131,7 +138,12 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
   // Text goes out compressed when the client takes it (gzip or deflate, by Accept-Encoding), as a
   // real web server sends it; media and parts of files (206) go as they are.
   app.use('*', compress());
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }));
+  // WordPress's own comment form endpoint sends no CORS headers: a page of another origin cannot read its answer.
+  const crossOrigin = cors({
+    origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600,
+    exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link'],
+  });
+  app.use('*', (c, next) => (c.req.path === '/wp-comments-post.php' ? next() : crossOrigin(c, next)));
   if (delayMs > 0) {
     const delay = async (_c: Context, next: () => Promise<void>) => {
       await new Promise((r) => setTimeout(r, delayMs));
@@ -261,6 +273,11 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     return c.json({ status: 'pending', ...commentRecord(stored) });
   });
 
+  // ---- WordPress's own interface: content, comments (before the list below: it guards a protected
+  // post's), and its comment form ----
+
+  restRoutes(app, store, { originOf, lastComment, floodMs: COMMENT_FLOOD_MS, anonymousComments: opts.restAnonymousComments });
+
   // ---- WordPress's own interface: the comments ----
 
   app.get('/wp-json/wp/v2/comments', (c) => {
@@ -276,6 +293,13 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
     const page = positiveInt(q.page, 1);
     const order = q.order === 'asc' ? 'asc' : 'desc';
     const all = store.wpComments(optionalId(q.post), order, originOf(c));
+    if (page > 1 && page > Math.ceil(all.length / perPage)) {
+      return c.json({
+        code: 'rest_comment_invalid_page_number',
+        message: 'The page number requested is larger than the number of pages available.',
+        data: { status: 400 },
+      }, 400);
+    }
     c.header('X-WP-Total', String(all.length));
     c.header('X-WP-TotalPages', String(Math.ceil(all.length / perPage)));
     return c.json(all.slice((page - 1) * perPage, page * perPage));
@@ -453,7 +477,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const dbPath = opts.dbPath ?? DEFAULT_DB;
   const host = opts.host ?? '0.0.0.0';
   const store = new SiteStore(openDatabase(dbPath), { hideComments: opts.wp55Comments ?? false });
-  const app = createSiteApp(store, { distDir: opts.distDir ?? join(ROOT_DIR, 'dist'), delayMs: opts.delayMs });
+  const app = createSiteApp(store, {
+    distDir: opts.distDir ?? join(ROOT_DIR, 'dist'), delayMs: opts.delayMs, restAnonymousComments: opts.restAnonymousComments,
+  });
   try {
     const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 8100, hostname: host }, () => resolveServer(s));
@@ -489,6 +515,7 @@ if (runDirectly) {
     distDir: env.DIST_DIR ? resolve(env.DIST_DIR) : join(ROOT_DIR, 'dist'),
     delayMs: env.SITE_DELAY_MS ? Number(env.SITE_DELAY_MS) : 0,
     wp55Comments: env.SITE_WP55_COMMENTS === '1',
+    restAnonymousComments: env.SITE_REST_ANONYMOUS_COMMENTS === '1',
   }).catch((err: unknown) => {
     console.error(`The stand-in site could not start: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);

@@ -804,3 +804,65 @@ describe('the database file', () => {
     reopened.close();
   });
 });
+
+describe('WordPress\'s REST API and comment form', () => {
+  const header = (res: Response, name: string) => res.headers.get(name);
+
+  it('pages posts with WordPress\'s headers, the same posts as the plugin, and refuses a page past the last with 400', async () => {
+    // Page 2: page 1 of the plugin's list holds the sticky posts at its top, the REST API's list does not.
+    const res = await fetch(`${base}/wp-json/wp/v2/posts?page=2&per_page=10&_embed=1`);
+    const posts = (await res.json()) as { id: number; title: { rendered: string }; _embedded: Record<string, unknown> }[];
+    const plugin = (await getJson('/api/core/get_recent_posts/?page=2&count=10')).body;
+    expect(posts.map((p) => [p.id, p.title.rendered])).toEqual(plugin.posts.map((p: Post) => [p.id, p.title]));
+    expect(header(res, 'X-WP-Total')).toBe(String(plugin.count_total));
+    expect(header(res, 'X-WP-TotalPages')).toBe(String(plugin.pages));
+    expect(header(res, 'Access-Control-Expose-Headers')).toMatch(/X-WP-TotalPages/);
+    expect(Object.keys(posts[0]!._embedded)).toEqual(expect.arrayContaining(['author', 'wp:term']));
+    const past = await getJson(`/wp-json/wp/v2/posts?page=${plugin.pages + 1}&per_page=10`);
+    expect(past).toEqual({ status: 400, body: expect.objectContaining({ code: 'rest_post_invalid_page_number' }) });
+  });
+
+  it('lists the sticky posts on their own, and keeps a protected post\'s content and comments for its password', async () => {
+    const sticky = (await getJson('/wp-json/wp/v2/posts?sticky=true')).body as { id: number; sticky: boolean }[];
+    expect(sticky.length).toBeGreaterThan(0);
+    expect(sticky.every((p) => p.sticky)).toBe(true);
+    const locked = (await allPosts()).find((p) => p.title.startsWith('Korumalı: '))!;
+    const bare = (await getJson(`/wp-json/wp/v2/posts/${locked.id}`)).body;
+    expect(bare.content).toEqual({ rendered: '', protected: true });
+    expect(bare.title.rendered).toBe(locked.title.replace('Korumalı: ', ''));
+    expect((await getJson(`/wp-json/wp/v2/posts/${locked.id}?password=yanlis`)).status).toBe(403);
+    const open = (await getJson(`/wp-json/wp/v2/posts/${locked.id}?password=bayi2025`)).body;
+    expect(open.content.protected).toBe(true);
+    expect(open.content.rendered).toContain('<p>');
+    expect((await getJson(`/wp-json/wp/v2/comments?post=${locked.id}`)).status).toBe(401);
+    expect((await getJson(`/wp-json/wp/v2/comments?post=${locked.id}&password=bayi2025`)).status).toBe(200);
+  });
+
+  it('lists exactly the categories asked for (not their children\'s posts), and a post by id or 404', async () => {
+    const parent = await fetch(`${base}/wp-json/wp/v2/posts?categories=3`);
+    const withChild = await fetch(`${base}/wp-json/wp/v2/posts?categories=3,10`);
+    expect(Number(header(withChild, 'X-WP-Total'))).toBeGreaterThan(Number(header(parent, 'X-WP-Total')));
+    expect((await getJson('/wp-json/wp/v2/posts/999999')).body.code).toBe('rest_post_invalid_id');
+  });
+
+  it('refuses anonymous REST comments with 401', async () => {
+    const res = await postForm('/wp-json/wp/v2/comments', { post: '94', author_name: 'A', author_email: 'a@ornek.com.tr', content: 'x' });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as { code: string }).code).toBe('rest_comment_login_required');
+  });
+
+  it('takes a comment through the comment form: a redirect with unapproved=, then WordPress\'s error pages, without CORS headers', async () => {
+    const email = `form-${Date.now()}@ornek.com.tr`;
+    const fields = { comment_post_ID: '94', author: 'Form Okur', email, comment: `Form yorumu ${Date.now()}` };
+    const held = await fetch(`${base}/wp-comments-post.php`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+    expect(held.status).toBe(302);
+    expect(header(held, 'Location')).toMatch(new RegExp(`^${base}/[a-z0-9-]+/\\?unapproved=\\d+&moderation-hash=[0-9a-f]+#comment-\\d+$`));
+    expect(header(held, 'Access-Control-Allow-Origin')).toBeNull();
+    const again = await postForm('/wp-comments-post.php', fields);
+    expect(again.status).toBe(409);
+    expect(await again.text()).toContain('wp-die-message');
+    const missing = await postForm('/wp-comments-post.php', { ...fields, author: '' });
+    expect(missing.status).toBe(200);
+    expect(await missing.text()).toContain('Please fill the required fields.');
+  });
+});

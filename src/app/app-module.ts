@@ -54,7 +54,13 @@ export class AppModule implements AppServices {
   }
 
   get service(): Service {
-    return this.once('service', () => new Service(this.settings.url, this.http, this.userData));
+    return this.once('service', () => {
+      const { url, siteApi, siteAccounts, aboutPageId, termsPageId, privacyPageId } = this.settings;
+      return new Service(url, this.http, this.userData, {
+        api: siteApi,
+        rest: { accounts: siteAccounts, pages: { about: aboutPageId, terms: termsPageId, privacy: privacyPageId } },
+      });
+    });
   }
   get userData(): UserData {
     return this.once('userData', () => new UserData(this.storage, this.events));

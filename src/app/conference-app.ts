@@ -59,10 +59,14 @@ export class ConferenceApp extends LitElement {
     { title: 'Hesap', name: 'TabsPage', tabComponent: 'AccountPage', index: 1, icon: 'person-circle' },
     { title: 'Çıkış Yap', name: 'TabsPage', icon: 'log-out', logsOut: true },
   ];
-  readonly loggedOutPages: readonly MenuEntry[] = [
+  private readonly accountEntries: readonly MenuEntry[] = [
     { title: 'Giriş Yap', name: 'LoginPage', icon: 'log-in' },
     { title: 'Kaydol', name: 'SignupPage', icon: 'person-add' },
   ];
+  /** Sign-in and sign-up, where the site offers accounts. */
+  get loggedOutPages(): readonly MenuEntry[] {
+    return this.app?.service.offersAccounts === false ? [] : this.accountEntries;
+  }
   /** The reading list, below the account entries of both variants: it belongs to the phone, not the account. */
   readonly savedEntry: MenuEntry = { title: 'Kaydedilenler', name: 'SavedPage', icon: 'bookmarks' };
 
@@ -110,6 +114,11 @@ export class ConferenceApp extends LitElement {
     // The menu shown follows the sign-in state: the login events and every change of `loggedInn`.
     this.listenToLoginEvents();
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
+    // Back returns the focus to the card or button that opened the screen left (its code
+    // comes right after the first screen's: nothing can be opened before that is drawn).
+    void import('./focus-return').then(({ followOpeners }) => {
+      if (this.isConnected) this.unsubscribe.push(followOpeners());
+    });
     this.serviceChanged();
     // A wide screen shows a side menu beside the content from the start; a phone's menus wait
     // until the first screen is drawn (start-up.ts calls `showSideMenu`); meanwhile its menu

@@ -5,6 +5,8 @@
  *
  * The defaults serve the bundled stand-in site.
  */
+import type { SiteApi } from '../providers/service';
+
 export interface StoreAppURL {
   ios: string;
   android: string;
@@ -35,7 +37,16 @@ export interface Settings {
   facebookClientToken: string;
   /** The time zone the site writes its dates in (an IANA name); they are shown in the phone's. */
   siteTimeZone: string;
+  /** The interface the site is read through: the JSON API plugin's, or WordPress's own REST API. */
+  siteApi: SiteApi;
+  /** REST API only: the site has the blog's own account actions, so sign-in and sign-up are offered. */
+  siteAccounts: boolean;
+  /** REST API only: the ids of the information pages; an entry without one is not shown. */
+  aboutPageId: string;
+  termsPageId: string;
+  privacyPageId: string;
 }
+
 
 type Env = Record<string, string | undefined>;
 
@@ -77,6 +88,12 @@ export function readSettings(env: Env, origin?: string): Settings {
     facebookAppId: pick(env, 'APP_FACEBOOK_APP_ID', ''),
     facebookClientToken: pick(env, 'APP_FACEBOOK_CLIENT_TOKEN', ''),
     siteTimeZone: pick(env, 'APP_SITE_TIME_ZONE', 'Europe/Istanbul'),
+    // Any other value is refused when building (vite.config.ts).
+    siteApi: env.APP_SITE_API === 'rest' ? 'rest' : 'json-api',
+    siteAccounts: pick(env, 'APP_SITE_ACCOUNTS', '') === '1',
+    aboutPageId: pick(env, 'APP_ABOUT_PAGE_ID', ''),
+    termsPageId: pick(env, 'APP_TERMS_PAGE_ID', ''),
+    privacyPageId: pick(env, 'APP_PRIVACY_PAGE_ID', ''),
   };
 }
 

@@ -8,9 +8,11 @@ import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/display.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import { registerIcons } from './icons';
+import { followReducedMotion } from './motion';
 
 // The phone's back key is the app's own navigation's to answer (overlays, stacks, tabs, leaving).
 initialize({ hardwareBackButton: false });
+followReducedMotion();
 
 /**
  * The first screen's icons, by the name the screens use and the name in ionicons. The boot

@@ -131,9 +131,9 @@ describe('boot screen: the first page', () => {
 
   /** A window whose fetch answers with `status` and `body`. */
   function fakeWindow(answer: { status: number; body: string } | Error, extra: { hash?: string; native?: boolean } = {}) {
-    const fetch = vi.fn(async () => {
+    const fetch = vi.fn(async (url: string) => {
       if (answer instanceof Error) throw answer;
-      return { status: answer.status, text: async () => answer.body };
+      return { status: answer.status, text: async () => answer.body, headers: new Headers({ 'X-WP-TotalPages': '4' }), url };
     });
     const win = {
       document,
@@ -141,7 +141,7 @@ describe('boot screen: the first page', () => {
       navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14)', maxTouchPoints: 5 },
       fetch,
       Capacitor: extra.native ? { isNativePlatform: () => true } : undefined,
-    } as unknown as Window & { __tavrenaFirstPage?: { url: string; answer: Promise<unknown> }; __tavrenaBootCards?: (posts: unknown) => boolean };
+    } as unknown as Parameters<typeof startBoot>[0];
     return { win, fetch };
   }
 
@@ -163,8 +163,10 @@ describe('boot screen: the first page', () => {
     // Entries that are not posts, and a post met twice, are left out, as the app's list leaves them out.
     expect(titles()).toEqual(['İKİ', 'BİR & İKİ']);
     expect(placeholders()).toBe(0);
-    // The app takes the very same answer.
-    await expect(win.__tavrenaFirstPage!.answer).resolves.toEqual({ status: 200, body: page1(posts) });
+    // The app takes the very same answer, with what its HTTP client gives of one.
+    const taken = (await win.__tavrenaFirstPage!.answer) as { status: number; body: string; header(name: string): string | null; url: string };
+    expect(taken).toMatchObject({ status: 200, body: page1(posts), url: '/api/core/get_recent_posts/?page=1&count=10' });
+    expect(taken.header('x-wp-totalpages')).toBe('4');
   });
 
   it.each([
@@ -193,6 +195,16 @@ describe('boot screen: the first page', () => {
     startBoot(native.win, '');
     expect(native.fetch).not.toHaveBeenCalled();
     expect(native.win.__tavrenaFirstPage).toBeUndefined();
+  });
+
+  it('asks for the REST API\'s first page when the app uses it, and leaves its answer to the app', async () => {
+    const rest = '/wp-json/wp/v2/posts?page=1&per_page=10&_embed=1';
+    const { win, fetch } = fakeWindow({ status: 200, body: JSON.stringify([{ id: 1, title: { rendered: 'Bir' } }]) });
+    startBoot(win, '', rest);
+    expect(fetch).toHaveBeenCalledWith(rest, { method: 'GET' });
+    expect(win.__tavrenaFirstPage?.url).toBe(rest);
+    await settled(win);
+    expect(placeholders()).toBe(8);
   });
 
   it('uses the site\'s address when it is another one', async () => {

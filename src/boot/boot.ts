@@ -281,9 +281,17 @@ export function answerPosts(answer: { status: number; body: string }): unknown[]
   }
 }
 
+/** An answer as the app's HTTP client gives it (src/providers/http.ts). */
+interface Answer {
+  status: number;
+  body: string;
+  header?(name: string): string | null;
+  url?: string;
+}
+
 interface BootWindow extends Window {
   Capacitor?: { isNativePlatform?: () => boolean };
-  __tavrenaFirstPage?: { url: string; answer: Promise<{ status: number; body: string }> };
+  __tavrenaFirstPage?: { url: string; answer: Promise<Answer> };
   __tavrenaBootCards?: (posts: unknown) => boolean;
   __tavrenaBootPictures?: Promise<void>;
 }
@@ -291,11 +299,16 @@ interface BootWindow extends Window {
 /** The home feed is what a start shows first at these addresses. */
 const HOME = /^(#\/?|#\/md-conference\/conference-schedule\/schedule)?$/;
 
+/** The JSON API plugin's first page, the one whose answer this code reads. */
+const PLUGIN_FIRST_PAGE = '/api/core/get_recent_posts/?page=1&count=10';
+
 /**
  * The boot screen's start: the toolkit's iOS look, the early request of the first page, and its
- * cards drawn once the answer is in. `site` is the site's address, empty for this page's origin.
+ * cards drawn once the answer is in. `site` is the site's address, empty for this page's origin;
+ * `firstPage` the home feed's first request of the site client in use. The cards are drawn from
+ * the JSON API plugin's answer; WordPress's REST API answers in another shape, which the app reads.
  */
-export function startBoot(win: BootWindow, site: string): void {
+export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
   const shell = win.Capacitor;
   // Inside the native shell requests go through native HTTP, and the app starts from its files.
   if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
@@ -314,12 +327,14 @@ export function startBoot(win: BootWindow, site: string): void {
   };
   win.__tavrenaBootCards = draw;
   if (!win.fetch) return;
-  const url = site + '/api/core/get_recent_posts/?page=1&count=10';
-  const answer = win.fetch(url, { method: 'GET' }).then((response) => response.text().then((body) => ({ status: response.status, body })));
+  const url = site + firstPage;
+  const answer = win.fetch(url, { method: 'GET' }).then((response) =>
+    response.text().then((body): Answer => ({ status: response.status, body, header: (name) => response.headers.get(name), url: response.url })),
+  );
   // Whoever takes the answer handles a failure; unclaimed, it is no error of the page's.
   answer.catch(() => undefined);
   win.__tavrenaFirstPage = { url, answer };
-  if (!HOME.test(win.location.hash)) return;
+  if (!HOME.test(win.location.hash) || firstPage !== PLUGIN_FIRST_PAGE) return;
   answer
     .then((got) => {
       const posts = answerPosts(got);

@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import type { PostRecord } from '../providers/records';
+import { formatDay, siteInstant } from './dates';
+import { plainText } from './markup';
 import { postName, postTitle } from './post-name';
 import { safeUrl } from './safe-url';
 import { whenIdle } from './when-idle';
@@ -93,8 +95,21 @@ function mediaPiece(piece: MediaPiece, eager = false): TemplateResult | typeof n
 }
 
 /**
+ * What a screen reader says of a card after its title: the post's first category and its
+ * date ("Kombi Bakımı, 24 Kasım 2025"); the pieces the post lacks are left out.
+ */
+export function cardDescription(post: PostRecord): string {
+  const first: unknown = Array.isArray(post.categories) ? post.categories[0] : undefined;
+  const category = first && typeof first === 'object' ? plainText((first as { title?: unknown }).title) : '';
+  const instant = siteInstant(post.date);
+  return [category, instant ? formatDay(instant) : ''].filter((piece) => piece !== '').join(', ');
+}
+
+/**
  * The shell of a post tile, shared by the feed cards and the related cards:
  * the whole tile is one tap target (also by keyboard), media above the title.
+ * For a screen reader it is one button: named by the title, described by the category
+ * and the date; the title drawn inside it is not read a second time.
  */
 export function cardShell(
   post: PostRecord,
@@ -114,11 +129,12 @@ export function cardShell(
       role="button"
       tabindex="0"
       aria-label=${postName(post)}
+      aria-description=${cardDescription(post) || nothing}
       @click=${() => open(post)}
       @keydown=${onKey}
     >
       <div class="card-media">${media}</div>
-      <div class="card-title">${postTitle(post, true)}</div>
+      <div class="card-title" aria-hidden="true">${postTitle(post, true)}</div>
     </div>
   `;
 }

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { announce } from './announcer';
 
 /** Short notes at the bottom of the screen, one with an undo. */
 export interface Toasts {
@@ -12,7 +13,23 @@ export interface Toasts {
 /** How long an undo is offered. */
 export const UNDO_MS = 5000;
 
+/** Said after a note that offers an undo: the button's name, and what it does. */
+export const UNDO_HINT = 'Geri al düğmesiyle geri alabilirsiniz.';
+
 let current: HTMLIonToastElement | undefined;
+
+/**
+ * The note is said through the app's live region (with its undo, where it has one), so the
+ * toast's own live region is taken out: the screen reader hears it once. The toolkit draws
+ * that region's attributes once and keeps them unless its own values change, which they do not.
+ */
+function silence(toast: HTMLIonToastElement): void {
+  for (const el of toast.shadowRoot?.querySelectorAll('[aria-live]') ?? []) {
+    el.removeAttribute('aria-live');
+    el.removeAttribute('aria-atomic');
+    el.removeAttribute('role');
+  }
+}
 
 /** The tab bar the reader sees, if any: a note sits above it, never over it. */
 function shownTabBar(): HTMLElement | undefined {
@@ -32,6 +49,8 @@ async function show(message: string, duration: number, buttons: { text: string; 
     message, duration, position: 'bottom', positionAnchor: shownTabBar(), buttons, cssClass: 'app-toast',
   });
   current = toast;
+  silence(toast);
+  announce(buttons.length > 0 ? `${message} ${UNDO_HINT}` : message);
   await toast.present();
   const { role } = await toast.onDidDismiss();
   if (current === toast) current = undefined;

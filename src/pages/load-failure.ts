@@ -1,5 +1,6 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html } from 'lit';
+import { announceWhenShown } from '../components/announcer';
 import { isNotFound, type RequestFailure } from '../providers/failure';
 import './load-failure.css';
 
@@ -12,15 +13,19 @@ export function failureText(failure: RequestFailure): string {
   return 'İçerik şu anda yüklenemiyor. Lütfen biraz sonra tekrar deneyin.';
 }
 
-/** In place of a screen's spinner: why nothing came, and a button that sends the same request again. */
+/**
+ * In place of a screen's spinner: why nothing came, and a button that sends the same request
+ * again. The reason is announced once, when it is shown (the focus stays where it is).
+ */
 export function failureView(failure: RequestFailure, retry: () => void) {
-  return html`<div class="load-failure" role="alert">
-    <p>${failureText(failure)}</p>
+  const text = failureText(failure);
+  return html`<div class="load-failure" ${announceWhenShown(text)}>
+    <p>${text}</p>
     <ion-button fill="outline" @click=${() => retry()}>Tekrar dene</ion-button>
   </div>`;
 }
 
-/** In place of a screen's spinner when the site said that what it shows does not exist. */
+/** In place of a screen's spinner when the site said that what it shows does not exist (announced once, like a failure). */
 export function notFoundView() {
-  return html`<div class="load-failure not-found" role="alert"><p>Bulunamadı</p></div>`;
+  return html`<div class="load-failure not-found" ${announceWhenShown('Bulunamadı')}><p>Bulunamadı</p></div>`;
 }

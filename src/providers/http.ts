@@ -2,6 +2,10 @@
 export interface HttpResponse {
   status: number;
   body: string;
+  /** A header of the answer (WordPress's REST API pages by `X-WP-TotalPages`); null when absent. */
+  header?(name: string): string | null;
+  /** The address that answered, after redirects (WordPress's comment form redirects to the post). */
+  url?: string;
 }
 
 export interface HttpClient {
@@ -10,7 +14,12 @@ export interface HttpClient {
 }
 
 async function read(response: Response): Promise<HttpResponse> {
-  return { status: response.status, body: await response.text() };
+  return {
+    status: response.status,
+    body: await response.text(),
+    header: (name) => response.headers.get(name),
+    url: response.url,
+  };
 }
 
 export const fetchHttp: HttpClient = {

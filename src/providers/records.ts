@@ -65,7 +65,8 @@ export interface PostRecord {
   excerpt?: string;
   /**
    * The app's own mark: the post is password-protected, so its content is no
-   * text to show (the plugin sends WordPress's password form in its place).
+   * text to show (the plugin sends WordPress's password form in its place;
+   * the REST API sends `content.protected` and no content).
    */
   protected?: boolean;
   url?: string;

@@ -6,6 +6,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { ellipsisVertical } from 'ionicons/icons';
 import { html, nothing } from 'lit';
+import { announceLoading } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { markup } from '../../components/markup';
 import { screenHeader } from '../header';
@@ -33,7 +34,7 @@ export function aboutTemplate(page: AboutPage) {
       ${!page.page && page.failure
         ? failureView(page.failure, () => page.retry())
         : !page.page
-        ? html`<div class="about-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
+        ? html`<div class="about-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : shown
           ? html`<div class="markup about-content">${markup(shown.content)}</div>`
           : nothing}

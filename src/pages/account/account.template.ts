@@ -19,18 +19,24 @@ interface Entry {
 export function accountTemplate(page: AccountPage) {
   const signedIn = page.app.service.loggedInn === true;
   const pages = page.settings?.pages;
+  // An information page without an id (a REST site's build that names none) has no entry.
+  const named = (id: unknown) => id !== undefined && id !== null && id !== '';
   const entries: Entry[] = [
     ...(pages
       ? [
-          { title: 'Hakkımızda', action: () => page.about(pages.about) },
-          { title: 'Şartlar & Koşullar', action: () => page.terms(pages.terms) },
-          { title: 'Gizlilik Politikaları', action: () => page.privacy(pages.privacy) },
+          ...(named(pages.about) ? [{ title: 'Hakkımızda', action: () => page.about(pages.about) }] : []),
+          ...(named(pages.terms) ? [{ title: 'Şartlar & Koşullar', action: () => page.terms(pages.terms) }] : []),
+          ...(named(pages.privacy) ? [{ title: 'Gizlilik Politikaları', action: () => page.privacy(pages.privacy) }] : []),
         ]
       : []),
     { title: 'Uygulamamıza Puan Verin', action: () => page.appRates() },
     { title: 'Uygulamamızı Paylaşın', action: () => page.share() },
     { title: 'Destek', action: () => page.composer() },
-    signedIn ? { title: 'Çıkış Yap', action: () => page.logout() } : { title: 'Giriş Yap', action: () => page.loginPage() },
+    ...(signedIn
+      ? [{ title: 'Çıkış Yap', action: () => page.logout() }]
+      : page.app.service.offersAccounts === false
+        ? []
+        : [{ title: 'Giriş Yap', action: () => page.loginPage() }]),
   ];
   return html`
     ${screenHeader({ lead: 'menu', title: 'Hesap' })}

@@ -4,6 +4,7 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing } from 'lit';
+import { announceLoading } from '../../components/announcer';
 import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
@@ -23,7 +24,7 @@ export function categoryPostTemplate(page: CategoryPostPage) {
       ${!posts && page.failure
         ? failureView(page.failure, () => page.retry())
         : !posts
-        ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
+        ? html`<div class="feed-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : html`
             ${posts.length === 0 ? html`<p class="feed-empty">Bu kategoride henüz yazı yok.</p>` : nothing}
             <section class="feed-block" data-list="category">

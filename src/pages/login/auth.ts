@@ -5,6 +5,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
+import type { AppServices } from '../../app/app-module';
 import { plainText } from '../../components/markup';
 import type { RequestFailure } from '../../providers/failure';
 import { isSiteFalse, isSiteTrue } from '../../providers/records';
@@ -24,6 +25,19 @@ export const SIGNUP_FAILED = 'Kayıt yapılamadı, lütfen tekrar deneyin.';
 /** The site's reason for a refusal, as plain text; a fallback where it gave none. */
 export function refusalText(message: unknown, fallback: string): string {
   return plainText(typeof message === 'string' ? message : '') || fallback;
+}
+
+/**
+ * Where the site has no account actions (a stock WordPress read through its
+ * REST API), the sign-in screens are not offered: one opened by its address
+ * gives way to the home feed, and draws nothing meanwhile.
+ */
+export function accountsMissing(screen: { app: AppServices }): boolean {
+  return screen.app.service.offersAccounts === false;
+}
+
+export function leaveWithoutAccounts(screen: { app: AppServices }): void {
+  if (accountsMissing(screen)) void screen.app.navigation.setAppRoot('TabsPage');
 }
 
 /** Goes back one screen on a stack, unless that would leave it empty. */

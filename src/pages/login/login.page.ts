@@ -1,9 +1,10 @@
+import { nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { LoginRecord, LoginResult } from '../../providers/records';
 import { Screen } from '../screen';
 import type { RequestFailure } from '../../providers/failure';
-import { failedText, goBack, isAccepted, isRefused, LOGIN_FAILED, refusalText } from './auth';
+import { accountsMissing, failedText, goBack, isAccepted, isRefused, leaveWithoutAccounts, LOGIN_FAILED, refusalText } from './auth';
 import './auth.css';
 import { loginTemplate } from './login.template';
 
@@ -30,8 +31,12 @@ export class LoginPage extends Screen {
     new WatchController(this, () => this.app?.service);
   }
 
+  firstUpdated(): void {
+    leaveWithoutAccounts(this);
+  }
+
   render() {
-    return loginTemplate(this);
+    return accountsMissing(this) ? nothing : loginTemplate(this);
   }
 
   setField(name: keyof LoginRecord, value: string): void {

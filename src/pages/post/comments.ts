@@ -24,6 +24,9 @@ registerIcons({ 'time-outline': timeOutline });
 
 export const DEFAULT_AVATAR = 'assets/img/user-profile.png';
 
+/** Under the form once a comment of this screen's was taken for approval. */
+export const COMMENT_PENDING = 'Yorumunuz onaylandıktan sonra görünecek.';
+
 /**
  * The commenter's avatar: the site's image element, else the address
  * WordPress's own list gave, else the app's default avatar (a real site's
@@ -190,7 +193,7 @@ function commentForm(page: PostPage) {
         </ion-item>
       </ion-list>
       <ion-button class="comment-send" expand="block" @click=${() => page.submit()}>${trUpper('Gönder')}</ion-button>
-      <p class="comment-note" role="status">${page.commentPending ? 'Yorumunuz onaylandıktan sonra görünecek.' : nothing}</p>
+      <p class="comment-note">${page.commentPending ? COMMENT_PENDING : nothing}</p>
     </section>
   `;
 }

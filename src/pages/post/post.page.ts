@@ -1,14 +1,17 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { customElement, property, state } from 'lit/decorators.js';
+import { announce } from '../../components/announcer';
 import { postName } from '../../components/post-name';
 import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
 import type {
   CategoryRecord, CommentForm, CommentRecord, CommentResult, PostListOrNone, PostRecord, SinglePostResult,
 } from '../../providers/records';
 import { Screen } from '../screen';
+import { COMMENT_PENDING } from './comments';
 import { PostChrome } from './post-chrome';
 import { markViewable } from './post-images';
+import type { UnlockOutcome } from './post-password';
 import { ReadingPlace } from './reading-place';
 import { readingSizeOf, ReadingSizeController, type ReadingSize } from './reading-size';
 import { postTemplate } from './post.template';
@@ -82,6 +85,12 @@ export class PostPage extends Screen<PostNavParams> {
   @state() wpComments?: CommentRecord[];
   /** A comment of this screen's was taken for approval: the form says it shows once approved. */
   @state() commentPending = false;
+  /** The password typed for a protected post. */
+  @state() password = '';
+  /** The password is on its way to the site. */
+  @state() unlocking = false;
+  /** What the last try of a password brought, when it did not open the post. */
+  @state() unlockOutcome?: UnlockOutcome;
   /** The comment the form answers, while the reader writes a reply. */
   @state() replyingTo?: CommentRecord;
   /** What was handed to the sharing facility last. */
@@ -99,11 +108,35 @@ export class PostPage extends Screen<PostNavParams> {
 
   private opened = false;
   private relatedAsked = false;
+  /**
+   * The screen has come in and its title is to take the focus as soon as it is there (the
+   * post may still be loading); the reader moving the focus meanwhile cancels it.
+   */
+  private titleFocusDue = false;
 
   constructor() {
     super();
     new ReadingSizeController(this, () => this.readingSize);
     new PostChrome(this);
+    this.addEventListener('ionViewDidEnter', this.cameIn, { once: true });
+    this.addEventListener('focusin', this.focusMoved);
+  }
+
+  /** A screen reader starts on the post's title when the screen opens. */
+  private readonly cameIn = () => {
+    this.titleFocusDue = true;
+    this.focusTitle();
+  };
+
+  private readonly focusMoved = (e: FocusEvent) => {
+    if (!(e.target as Element | null)?.classList?.contains('post-title')) this.titleFocusDue = false;
+  };
+
+  private focusTitle(): void {
+    const title = this.querySelector<HTMLElement>('.post-title');
+    if (!this.titleFocusDue || !title) return;
+    this.titleFocusDue = false;
+    title.focus({ preventScroll: true });
   }
 
   /** The reader's text size for the content and the comments, shared by every post screen. */
@@ -124,6 +157,7 @@ export class PostPage extends Screen<PostNavParams> {
 
   updated(): void {
     markViewable(this);
+    this.focusTitle();
   }
 
   private open(): void {
@@ -192,6 +226,26 @@ export class PostPage extends Screen<PostNavParams> {
     this.relatedAsked = true;
     void this.app.service.getRelatedPosts((first as CategoryRecord).id).then((answer) => {
       this.relatedPosts = answer;
+    });
+  }
+
+  /** Sends the typed password: the post comes in full, or the reader is told why not. */
+  unlock(): void {
+    const password = this.password;
+    if (this.unlocking || password === '' || this.postId === undefined) return;
+    this.unlocking = true;
+    this.unlockOutcome = undefined;
+    const failed = (failure: RequestFailure) => {
+      this.unlocking = false;
+      this.unlockOutcome = { kind: 'failed', failure };
+    };
+    void this.app.service.unlockPost(this.postId, password, failed).then((result) => {
+      this.unlocking = false;
+      if (result.wrongPassword) this.unlockOutcome = { kind: 'wrong' };
+      else if (!result.post) this.unlockOutcome = { kind: 'failed', failure: { kind: 'unreadable', status: 200 } };
+      if (!result.post) return;
+      this.password = '';
+      this.handlePostResults({ post: result.post });
     });
   }
 
@@ -302,6 +356,7 @@ export class PostPage extends Screen<PostNavParams> {
     if (error === undefined || error === null || error === '') {
       void this.app.functions.showAlert('success', 'Yorum gönderildi.');
       if (result.status === 'pending') this.commentPending = true;
+      announce(result.status === 'pending' ? `Yorum gönderildi. ${COMMENT_PENDING}` : 'Yorum gönderildi.');
       this.form = { ...this.form, content: '', nickname: '', email: '' };
       this.replyingTo = undefined;
     } else {

@@ -9,6 +9,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { logoFacebook, logoTwitter, logoWhatsapp, mail, shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import { announceLoading, announceWhenShown } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { markup, titleMarkup, trUpper } from '../../components/markup';
 import { cardShell, PLACEHOLDER } from '../../components/post-card';
@@ -20,6 +21,7 @@ import { commentsTemplate } from './comments';
 import { postBylineTemplate, postHeader } from './post-header';
 import { openFromEvent } from './post-images';
 import { postMedia, relatedMedia, type PostMedia } from './post-media';
+import { needsPassword, passwordTemplate } from './post-password';
 import type { PostPage } from './post.page';
 import { saveButton } from './save-control';
 
@@ -163,15 +165,17 @@ export function postTemplate(page: PostPage) {
             isNotFound(page.failure)
             ? notFoundView()
             : failureView(page.failure, () => page.retry())
-          : html`<div class="post-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
+          : html`<div class="post-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`}
       <article class="post-body">
-        ${post ? html`<h1 class="post-title markup">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
+        ${post ? html`<h1 class="post-title markup" tabindex="-1">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
-        ${post?.protected ? protectedNote(page, post) : post ? commentsTemplate(page, post) : nothing}
+        ${post?.protected
+          ? needsPassword(page, post) ? passwordTemplate(page) : protectedNote(page, post)
+          : post ? commentsTemplate(page, post) : nothing}
       </article>
       ${relatedSection(page, post)}
       ${page.place.resumed
-        ? html`<div slot="fixed" class="reading-place-note" role="status">
+        ? html`<div slot="fixed" class="reading-place-note" ${announceWhenShown('Kaldığın yerden')}>
             <span>Kaldığın yerden</span>
             <ion-button size="small" fill="clear" @click=${() => page.place.toTop()}>Başa dön</ion-button>
           </div>`

@@ -5,6 +5,7 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { announce } from '../../components/announcer';
 import { SIZE_STEPS, type ReadingSize } from './reading-size';
 
 [definePopover, defineRadio, defineRadioGroup].forEach((d) => d());
@@ -31,7 +32,12 @@ export class ReadingSizePanel extends LitElement {
 
   render() {
     const size = this.size;
-    const choose = (e: CustomEvent<{ value?: unknown }>) => size?.choose(Number(e.detail?.value));
+    const choose = (e: CustomEvent<{ value?: unknown }>) => {
+      const step = SIZE_STEPS[Number(e.detail?.value)];
+      if (!size || !step) return;
+      size.choose(Number(e.detail.value));
+      announce(`Yazı boyutu: ${step.label}`);
+    };
     return html`
       <div class="reading-size-list">
         <h2 id="reading-size-heading">Yazı boyutu</h2>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { liveRegion } from '../../components/announcer';
 import { memoryRaw, OrderedStore } from '../../providers/storage';
 import { text } from '../../testing/settle';
 import { mountPost, post } from './post.fixtures';
@@ -94,10 +95,12 @@ describe('post screen: comments awaiting approval', () => {
     expect(text(el.querySelector('.comment-form .comment-note'))).toBe(note);
   });
 
-  it('says it under the form, after the send button, to screen readers as a status', async () => {
+  it('shows it under the form, after the send button, and tells screen readers once through the app\'s live region', async () => {
     const { el } = await sent({ status: 'pending' });
     const note = el.querySelector('.comment-note')!;
-    expect(note.getAttribute('role')).toBe('status');
     expect(note.previousElementSibling?.classList.contains('comment-send')).toBe(true);
+    // One live region for the app: the note is none of its own, so it is not said twice.
+    expect(el.querySelectorAll('[role="status"], [role="alert"], [aria-live]')).toHaveLength(0);
+    await vi.waitFor(() => expect(liveRegion().textContent).toBe(`Yorum gönderildi. ${NOTE}`));
   });
 });

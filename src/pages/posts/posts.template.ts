@@ -4,6 +4,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { html, nothing } from 'lit';
+import { announceLoading } from '../../components/announcer';
 import { postGrid } from '../../components/post-card';
 import { endRow } from '../feed';
 import { screenHeader } from '../header';
@@ -55,7 +56,7 @@ export function postsTemplate(page: PostsPage) {
       ${!recentPosts && page.recentFailure
         ? failureView(page.recentFailure, () => page.retry(true))
         : !recentPosts
-        ? html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
+        ? html`<div class="feed-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : recentPosts.length === 0
           ? html`<p class="feed-empty">Bulunamadı!</p>`
           : nothing}

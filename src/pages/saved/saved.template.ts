@@ -5,6 +5,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { bookmarkOutline, close } from 'ionicons/icons';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { announceLoading } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { postCard } from '../../components/post-card';
 import { postName } from '../../components/post-name';
@@ -35,7 +36,7 @@ function body(page: SavedPage) {
   if (page.saved === undefined) {
     return page.failed
       ? html`<p class="feed-empty saved-failed">Kaydedilenler açılamadı. Uygulamayı yeniden başlatıp tekrar deneyin.</p>`
-      : html`<div class="feed-spinner"><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`;
+      : html`<div class="feed-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`;
   }
   if (page.saved.length === 0) {
     return html`

@@ -1,10 +1,21 @@
 import { customElement, state } from 'lit/decorators.js';
+import { announce } from '../../components/announcer';
 import type { RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { FeedFiller, newPosts, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { searchTemplate } from './search.template';
 import './search.css';
+
+/** How long the reader pauses typing before new results are announced. */
+export const RESULTS_PAUSE_MS = 600;
+
+/** What the screen reader hears of new results: how many the site found. */
+export function resultsText(answer: PostList): string {
+  const total = [answer.count_total, answer.count].find((n): n is number => typeof n === 'number' && n >= 0);
+  const found = Math.max(total ?? 0, answer.posts.length);
+  return found === 0 ? 'Sonuç bulunamadı.' : `${found} sonuç bulundu.`;
+}
 
 /** What the search bar's input event carries. */
 export type SearchInput = Pick<CustomEvent<{ value?: string | null }>, 'detail'>;
@@ -30,11 +41,13 @@ export class SearchPage extends Screen {
   private shownTyped = 0;
   private shownKey = '';
   private readonly filler = new FeedFiller(this, () => (this.search?.posts.length ?? 0) > 0);
+  /** The announcement of the results on show, once the reader pauses typing. */
+  private resultsNote?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
-    // The screen opens ready for typing.
-    this.addEventListener('ionViewDidEnter', () => void this.querySelector('ion-searchbar')?.setFocus?.());
+    // The screen opens ready for typing; back from a result, the focus returns to that result.
+    this.addEventListener('ionViewDidEnter', () => void this.querySelector('ion-searchbar')?.setFocus?.(), { once: true });
   }
 
   render() {
@@ -48,7 +61,13 @@ export class SearchPage extends Screen {
     this.querySelector('ion-searchbar .searchbar-clear-button')?.setAttribute('aria-label', 'Temizle');
   }
 
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this.resultsNote);
+  }
+
   onInput(event: SearchInput): void {
+    clearTimeout(this.resultsNote);
     this.searchLoading = true;
     this.myInput = event.detail?.value ?? '';
     this.searchKey = this.myInput;
@@ -79,6 +98,8 @@ export class SearchPage extends Screen {
       this.page = 1;
       this.has_more_items = true;
       this.filler.resume();
+      clearTimeout(this.resultsNote);
+      this.resultsNote = setTimeout(() => announce(resultsText(answer)), RESULTS_PAUSE_MS);
     });
   }
 

@@ -6,7 +6,7 @@ import { postListOf, type PostList, type PostRecord } from '../../providers/reco
 import { post } from '../../testing/posts';
 import { requests, type PendingCall } from '../../testing/requests';
 import { settle, text } from '../../testing/settle';
-import { SearchPage } from './search.page';
+import { resultsText, SearchPage } from './search.page';
 import { resultThumbnail } from './search.template';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
@@ -308,5 +308,17 @@ describe('search: result rows', () => {
       // A page found by the search opens in the information page viewer, by its id as text.
       ['AboutPage', { id: '3' }],
     ]);
+  });
+});
+
+describe('search: new results told to a screen reader', () => {
+  it.each<[string, Partial<PostList>, string]>([
+    ['the site\'s total', { count: 10, count_total: 44, posts: [] }, '44 sonuç bulundu.'],
+    ['the page\'s count without a total', { count: 3, posts: [] }, '3 sonuç bulundu.'],
+    ['no counts: the posts sent', { posts: [{} as PostRecord, {} as PostRecord] }, '2 sonuç bulundu.'],
+    ['nothing found', { count: 0, count_total: 0, posts: [] }, 'Sonuç bulunamadı.'],
+    ['a total the site got wrong', { count_total: -1, count: 0, posts: [{} as PostRecord] }, '1 sonuç bulundu.'],
+  ])('%s', (_name, answer, said) => {
+    expect(resultsText({ posts: [], ...answer } as PostList)).toBe(said);
   });
 });

@@ -1,8 +1,9 @@
+import { nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { WatchController } from '../../providers/observable';
 import type { RegisterResult, SignupRecord } from '../../providers/records';
 import type { RequestFailure } from '../../providers/failure';
-import { failedText, isAccepted, isRefused, refusalText, SIGNUP_FAILED } from '../login/auth';
+import { accountsMissing, failedText, isAccepted, isRefused, leaveWithoutAccounts, refusalText, SIGNUP_FAILED } from '../login/auth';
 import '../login/auth.css';
 import { Screen } from '../screen';
 import { signupTemplate } from './signup.template';
@@ -26,8 +27,12 @@ export class SignupPage extends Screen {
     new WatchController(this, () => this.app?.service);
   }
 
+  firstUpdated(): void {
+    leaveWithoutAccounts(this);
+  }
+
   render() {
-    return signupTemplate(this);
+    return accountsMissing(this) ? nothing : signupTemplate(this);
   }
 
   /** The e-mail input drops spaces at both ends, as an e-mail input does; the password keeps them. */

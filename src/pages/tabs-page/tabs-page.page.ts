@@ -2,6 +2,7 @@ import { componentOnReady } from '@ionic/core/components';
 import { customElement, state } from 'lit/decorators.js';
 import type { ScreenKind } from '../../app/screens';
 import { Screen } from '../screen';
+import { TabLabelFit } from './tab-labels';
 import { tabsTemplate } from './tabs-page.template';
 
 export interface TabDef {
@@ -32,6 +33,12 @@ export class TabsPage extends Screen<{ tabIndex: number }> {
   @state() private stacks: ReadonlySet<string> = new Set();
   private markReady!: () => void;
   private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  constructor() {
+    super();
+    // Labels while they fit the phone's text size, else the icons alone.
+    new TabLabelFit(this);
+  }
 
   get mySelectedIndex(): number {
     const index = Number(this.navParams?.tabIndex ?? 0);
