@@ -20,7 +20,10 @@ installReporter();
 const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
 // Evaluating the code and drawing the first screen are two tasks, not one long one; the first
 // screen is drawn once the boot screen's first pictures, if on their way, are shown.
+const start = () => new AppModule(settings, http).start();
 void Promise.all([applyStylesheets(), nextTask()])
-  .then(() => bootPicturesShown())
-  .then(() => new AppModule(settings, http).start())
+  .then(() => {
+    const shown = bootPicturesShown();
+    return shown ? shown.then(start) : start();
+  })
   .then(afterFirstScreen);

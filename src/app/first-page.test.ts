@@ -13,22 +13,21 @@ describe('start-up: the boot screen\'s first pictures', () => {
     return done;
   };
 
-  it('does not wait where the boot screen drew no cards', async () => {
-    vi.useFakeTimers();
-    expect(await settledWithin(bootPicturesShown({} as Window), 0)).toBe(true);
+  it('does not wait where the boot screen drew no cards', () => {
+    expect(bootPicturesShown({} as Window)).toBeUndefined();
   });
 
   it('waits for the pictures on their way, and for one second at most', async () => {
     vi.useFakeTimers();
     let show!: () => void;
     const win = { __tavrenaBootPictures: new Promise<void>((resolve) => (show = resolve)) } as Window;
-    const waiting = bootPicturesShown(win);
+    const waiting = bootPicturesShown(win)!;
     expect(await settledWithin(waiting, 500)).toBe(false);
     show();
     expect(await settledWithin(waiting, 0)).toBe(true);
 
     const never = { __tavrenaBootPictures: new Promise<void>(() => undefined) } as Window;
-    const capped = bootPicturesShown(never);
+    const capped = bootPicturesShown(never)!;
     expect(await settledWithin(capped, 999)).toBe(false);
     expect(await settledWithin(capped, 1)).toBe(true);
   });

@@ -57,12 +57,12 @@ export function takeEarlyRequest(win: Window = window): EarlyRequest | undefined
 
 /**
  * Resolves once the boot screen's first row of pictures is on screen, when index.html has drawn
- * the first page's cards and those pictures are on their way (at `limit` ms at the latest); at
- * once otherwise. The app's first render is a run of long tasks on a slow phone: started while
+ * the first page's cards and those pictures are on their way (at `limit` ms at the latest);
+ * undefined where there is nothing to wait for (the start-up then goes on in the same step). The app's first render is a run of long tasks on a slow phone: started while
  * those pictures come in, it would hold them off the screen until it is done.
  */
-export function bootPicturesShown(win: Window = window, limit = 1000): Promise<void> {
+export function bootPicturesShown(win: Window = window, limit = 1000): Promise<void> | undefined {
   const pictures = win.__tavrenaBootPictures;
-  if (!pictures) return Promise.resolve();
+  if (!pictures) return undefined;
   return Promise.race([pictures.catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limit))]);
 }
