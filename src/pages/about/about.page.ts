@@ -28,6 +28,8 @@ export class AboutPage extends Screen<{ id: unknown }> {
   @state() page?: PageResult;
   /** Why the settings or the page did not come, while the page has not. */
   @state() failure?: RequestFailure;
+  /** The settings name no About page (a site that has none): said in place of a spinner. */
+  @state() absent = false;
 
   private created = false;
   /** What "Tekrar dene" sends again: the request that failed. */
@@ -71,6 +73,7 @@ export class AboutPage extends Screen<{ id: unknown }> {
     // The page ids are as the site sent them (records.ts); only text names a page.
     const about: unknown = settings.pages?.about;
     if (typeof about === 'string' && about !== '') this.requestPage(about);
+    else this.absent = true;
   }
 
   private requestPage(id: string): void {

@@ -10,7 +10,7 @@ import { announceLoading } from '../../components/announcer';
 import { registerIcons } from '../../app/icons';
 import { markup } from '../../components/markup';
 import { screenHeader } from '../header';
-import { failureView } from '../load-failure';
+import { failureView, notFoundView } from '../load-failure';
 import type { AboutPage } from './about.page';
 
 // With the header's back control and menu button.
@@ -33,6 +33,8 @@ export function aboutTemplate(page: AboutPage) {
     <ion-content class="ion-padding about">
       ${!page.page && page.failure
         ? failureView(page.failure, () => page.retry())
+        : page.absent
+        ? notFoundView()
         : !page.page
         ? html`<div class="about-spinner" ${announceLoading()}><ion-spinner aria-label="Yükleniyor"></ion-spinner></div>`
         : shown

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeApp, fakeStack } from '../../testing/fake-app';
+import { requests } from '../../testing/requests';
 import { settle, text } from '../../testing/settle';
 import type { OnFailure } from '../../providers/failure';
 import { AboutPage } from './about.page';
@@ -69,6 +70,23 @@ describe('information page: which page it shows', () => {
     (el.querySelector('.load-failure ion-button') as HTMLElement).click();
     await settle(el);
     expect(service.getSettings).toHaveBeenCalledTimes(2);
+  });
+
+  it('settings that name no About page (a build for a site without one) say "Bulunamadı" instead of waiting', async () => {
+    // As the REST client gives them: from the build, not checked as the plugin's answer.
+    const fake = fakeApp();
+    const settings = requests();
+    Object.assign(fake.service, { getSettings: settings });
+    const el = new AboutPage();
+    el.app = fake.app;
+    el.navParams = {};
+    fakeStack().appendChild(el);
+    await settle(el);
+    settings.calls[0].answer({ pages: { about: '', terms: '4', privacy: '3' } });
+    await settle(el);
+    expect(fake.service.getPage).not.toHaveBeenCalled();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(text(el.querySelector('.not-found'))).toBe('Bulunamadı');
   });
 
   it('makes one page request per screen, also when it is shown again', async () => {
