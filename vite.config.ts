@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import * as ionicons from 'ionicons/icons';
+import { rolldown } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { withContentSecurityPolicy } from './scripts/content-policy.js';
@@ -114,21 +117,45 @@ const pwa = VitePWA({
   },
 });
 
+/** The most the boot screen's inline script may weigh, gzip-compressed: it comes with index.html itself. */
+const BOOT_SCRIPT_LIMIT = 6 * 1024;
+
 /**
- * index.html asks for the first page of the home feed before the app's code has
- * arrived; it needs the site's address, fixed at build time like every setting
- * (src/app/settings.ts): `APP_URL`, or the app's own origin when it is empty.
+ * The boot screen's script (src/boot/entry.ts) goes into index.html inline, in place of
+ * `<script data-boot></script>`: bundled as one minified script, before the app's code has
+ * arrived. It asks for the first page of the home feed and draws its cards; it needs the site's
+ * address, fixed at build time like every setting (src/app/settings.ts): `APP_URL`, or the
+ * app's own origin when it is empty. A script over its weight fails the build.
  */
-function siteUrlInIndex(siteUrl: string, siteApi: string | undefined): Plugin {
-  // It lands inside a quoted script string: nothing in it may end the string or the script.
-  const base = siteUrl.replace(/\/+$/, '').replace(/[\\'"<>]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+function bootScript(siteUrl: string, siteApi: string | undefined): Plugin {
+  // JSON strings that nothing in them can end: not the string, not the script.
+  const literal = (text: string) => JSON.stringify(text).replace(/[<>\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   // The home feed's first request, exactly as the site client sends it (APP_SITE_API).
   const firstPage = { '': '/api/core/get_recent_posts/?page=1&count=10', 'json-api': '/api/core/get_recent_posts/?page=1&count=10',
     rest: '/wp-json/wp/v2/posts?page=1&per_page=10&_embed=1' }[siteApi ?? ''];
   if (firstPage === undefined) throw new Error(`APP_SITE_API must be json-api or rest (or empty), not "${siteApi}"`);
+  const values: Record<string, string> = { __SITE_URL__: literal(siteUrl.replace(/\/+$/, '')), __FIRST_PAGE__: literal(firstPage) };
   return {
-    name: 'tavrena:site-url-in-index',
-    transformIndexHtml: (html) => html.replaceAll('__FIRST_PAGE__', firstPage).replaceAll('__SITE_URL__', base),
+    name: 'tavrena:boot-script',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        const bundle = await rolldown({ input: fileURLToPath(new URL('src/boot/entry.ts', import.meta.url)), platform: 'browser', logLevel: 'silent' });
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        await bundle.close();
+        let script = output[0].code.trim();
+        for (const [name, value] of Object.entries(values)) {
+          const marker = new RegExp(`(["'\`])${name}\\1`, 'g');
+          if ((script.match(marker) ?? []).length !== 1) throw new Error(`the boot script must name ${name} once`);
+          script = script.replace(marker, () => value);
+        }
+        if (/<\/script|<!--/i.test(script)) throw new Error('the boot script holds text that would end it in index.html');
+        const size = gzipSync(script, { level: 9 }).length;
+        if (size > BOOT_SCRIPT_LIMIT) throw new Error(`the boot script weighs ${size} bytes gzip-compressed, more than ${BOOT_SCRIPT_LIMIT}`);
+        if (!html.includes('<script data-boot></script>')) throw new Error('index.html has no place for the boot script');
+        return html.replace('<script data-boot></script>', () => `<script>${script}</script>`);
+      },
+    },
   };
 }
 
@@ -229,7 +256,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   plugins: [
     pwa,
-    siteUrlInIndex(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '', loadEnv(mode, process.cwd(), 'APP_').APP_SITE_API),
+    bootScript(loadEnv(mode, process.cwd(), 'APP_').APP_URL ?? '', loadEnv(mode, process.cwd(), 'APP_').APP_SITE_API),
     bootIcons(),
     stylesheetAfterBoot(),
     iconModules(),

@@ -1,7 +1,9 @@
 // The benchmark's fixture site: the stand-in site (fresh database, so always
 // the same seeded content) behind what a real host adds, plus the floor page.
 // - every text answer is gzip-compressed, as a real web server sends it;
-// - /floor/ is the hand-written floor page (bench/floor/index.html);
+// - /floor/ is the hand-written floor page (bench/floor/index.html), /floor/server its
+//   server-rendered twin (bench/floor/server.html), whose cards this server writes into the page
+//   from the same first page of recent posts;
 // - the list of recent posts goes on for FEED_PAGES pages: page n repeats the
 //   seeded page ((n - 1) mod 4) + 1 with ids of its own, so a long feed has
 //   fixed content too;
@@ -17,6 +19,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { openDatabase, SiteStore } from '../site/db.js';
 import { createSiteApp } from '../site/server.js';
+import { decodeEntities, escapeHtml, stripTags } from '../site/text.js';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 export const FEED_PAGES = 40;
@@ -40,19 +43,40 @@ export async function startFixture(opts: FixtureOptions): Promise<Fixture> {
   const store = new SiteStore(openDatabase(join(dataDir, 'site.db')));
   const site = createSiteApp(store, { distDir: opts.distDir });
   const floor = await readFile(join(BENCH_DIR, 'floor', 'index.html'), 'utf8');
+  const serverFloor = await readFile(join(BENCH_DIR, 'floor', 'server.html'), 'utf8');
+  if (!serverFloor.includes('<!--CARDS-->')) throw new Error('bench/floor/server.html has no place for its cards');
+
+  /** Page `page` of the long list of recent posts (see above), with media addresses of `origin`. */
+  const recentPosts = (page: number, origin: string) => {
+    const cycle = Math.floor((page - 1) / SEEDED_FULL_PAGES);
+    const seededPage = ((page - 1) % SEEDED_FULL_PAGES) + 1;
+    return page > FEED_PAGES ? [] : store.listPosts({ kind: 'all' }, seededPage, PAGE_SIZE, origin).posts.map((p) => ({ ...p, id: p.id + cycle * 100_000 }));
+  };
+
+  /** The server floor's cards: the first page's titles as text and its images, as the floor page draws them. */
+  const cardsHtml = (posts: ReturnType<typeof recentPosts>) =>
+    posts
+      .map((p, i) => {
+        const sizes = p.thumbnail_images && !Array.isArray(p.thumbnail_images) ? p.thumbnail_images : undefined;
+        const image =
+          sizes?.medium?.url || p.thumbnail || p.attachments.find((a) => /^image\//.test(a.mime_type))?.url || '/assets/img/tavrena.png';
+        const title = decodeEntities(stripTags(String(p.title ?? ''))).toLocaleUpperCase('tr');
+        const lazy = i >= 4 ? ' loading="lazy"' : '';
+        return `<article class="post-card"><div class="card-image"><img alt="" height="120" decoding="async"${lazy} src="${escapeHtml(image)}"></div><div class="card-title">${escapeHtml(title)}</div></article>`;
+      })
+      .join('');
 
   const app = new Hono({ strict: false });
   app.use('*', compress({ encoding: 'gzip' }));
 
   app.get('/floor', (c) => c.html(floor, 200, { 'Cache-Control': 'no-cache' }));
+  app.get('/floor/server', (c) =>
+    c.html(serverFloor.replace('<!--CARDS-->', () => cardsHtml(recentPosts(1, new URL(c.req.url).origin))), 200, { 'Cache-Control': 'no-cache' }),
+  );
 
   app.get('/api/core/get_recent_posts', async (c) => {
     const page = Math.max(1, Number(c.req.query('page')) || 1);
-    const cycle = Math.floor((page - 1) / SEEDED_FULL_PAGES);
-    const seededPage = ((page - 1) % SEEDED_FULL_PAGES) + 1;
-    const origin = new URL(c.req.url).origin;
-    const posts =
-      page > FEED_PAGES ? [] : store.listPosts({ kind: 'all' }, seededPage, PAGE_SIZE, origin).posts.map((p) => ({ ...p, id: p.id + cycle * 100_000 }));
+    const posts = recentPosts(page, new URL(c.req.url).origin);
     return c.json({ status: 'ok', count: posts.length, count_total: FEED_PAGES * PAGE_SIZE, pages: FEED_PAGES, posts });
   });
 

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the web app, serves it with a fixture site on
 // 127.0.0.1 and measures it in Chromium beside the floor page
-// (bench/floor/index.html, the least any app can do for the first screen).
+// (bench/floor/index.html, the least any app can do for the first screen) and, for the
+// cold start, beside its server-rendered twin (bench/floor/server.html, the blog's own page).
 // Prints a table (ratios app/floor first, absolute values beside them) and
 // writes it as JSON to bench/results/latest.json. Not a test: nothing here
 // passes or fails a build.
@@ -48,6 +49,7 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? 'second,post,feed,typing,audit')
 // opening a post, the long feed and typing.
 const TARGETS = {
   coldRatio: 1.0,
+  coldServerRatio: 1.2,
   fcpRatio: 1.05,
   firstScreenJsGzipKB: 80,
   secondStartRatio: 0.5,
@@ -63,6 +65,8 @@ const TARGETS = {
 };
 
 type Side = 'app' | 'floor';
+/** The cold start also runs the server-rendered floor. */
+type ColdSide = Side | 'serverFloor';
 
 // ---------------------------------------------------------------- set-up
 
@@ -316,6 +320,13 @@ async function postOpen(browser: Browser, base: string, side: Side): Promise<num
   } finally {
     await context.close();
   }
+}
+
+/** The boot screen's script inline in the built index.html (the first inline script of its head). */
+function inlineBootScript(): { raw: number; gzip: number } {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const script = /<head>[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  return { raw: Buffer.byteLength(script), gzip: gzipSync(script, { level: 9 }).length };
 }
 
 // ---------------------------------------------------------------- long feed
@@ -612,18 +623,26 @@ async function main(): Promise<void> {
   });
   const browserVersion = browser.version();
   try {
-    const urls: Record<Side, string> = { app: `${fixture.url}/`, floor: `${fixture.url}/floor/` };
-    console.log(`Cold start: ${RUNS} runs each, alternating ...`);
-    const cold: Record<Side, ColdRun[]> = { app: [], floor: [] };
+    const urls: Record<ColdSide, string> = { app: `${fixture.url}/`, floor: `${fixture.url}/floor/`, serverFloor: `${fixture.url}/floor/server` };
+    console.log(`Cold start: ${RUNS} runs each, in turns ...`);
+    const cold: Record<ColdSide, ColdRun[]> = { app: [], floor: [], serverFloor: [] };
+    const sides: ColdSide[] = ['app', 'floor', 'serverFloor'];
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which side goes first, so neither always runs on a warmer machine.
-      const order: Side[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      // Each run starts with another side, so none always runs on a warmer machine.
+      const order = [...sides.slice(i % sides.length), ...sides.slice(0, i % sides.length)];
       for (const side of order) cold[side].push(await coldStart(browser, urls[side]));
     }
-    const coldMedian = { app: median(cold.app.map((r) => r.firstCardMs)), floor: median(cold.floor.map((r) => r.firstCardMs)) };
+    const coldMedian = {
+      app: median(cold.app.map((r) => r.firstCardMs)),
+      floor: median(cold.floor.map((r) => r.firstCardMs)),
+      serverFloor: median(cold.serverFloor.map((r) => r.firstCardMs)),
+    };
+    const fcpMedian = (side: ColdSide) => median(cold[side].map((r) => r.fcpMs ?? NaN));
     // Bytes from the run whose first card came at the median time.
-    const medianRun = (side: Side) => [...cold[side]].sort((a, b) => a.firstCardMs - b.firstCardMs)[Math.floor(RUNS / 2)]!;
+    const medianRun = (side: ColdSide) => [...cold[side]].sort((a, b) => a.firstCardMs - b.firstCardMs)[Math.floor(RUNS / 2)]!;
     const bytes = { app: firstScreenBytes(medianRun('app'), fixture.url), floor: firstScreenBytes(medianRun('floor'), fixture.url) };
+    const serverBytes = firstScreenBytes(medianRun('serverFloor'), fixture.url);
+    const bootScript = inlineBootScript();
     const allJs = buildJsGzip();
 
     const skippedTimed: Timed = { ratio: NaN, medianMs: { app: NaN, floor: NaN }, runsMs: { app: [], floor: [] } };
@@ -676,10 +695,17 @@ async function main(): Promise<void> {
         `ratio <= ${TARGETS.coldRatio}`,
       ],
       [
+        `cold start against the server-rendered floor (median of ${RUNS})`,
+        fmt(ratio(coldMedian.app, coldMedian.serverFloor), 2),
+        `${fmt(coldMedian.app)} ms`,
+        `${fmt(coldMedian.serverFloor)} ms (server floor)`,
+        `ratio <= ${TARGETS.coldServerRatio}`,
+      ],
+      [
         'first contentful paint (median)',
-        fmt(ratio(median(cold.app.map((r) => r.fcpMs ?? NaN)), median(cold.floor.map((r) => r.fcpMs ?? NaN))), 2),
-        `${fmt(median(cold.app.map((r) => r.fcpMs ?? NaN)))} ms`,
-        `${fmt(median(cold.floor.map((r) => r.fcpMs ?? NaN)))} ms`,
+        fmt(ratio(fcpMedian('app'), fcpMedian('floor')), 2),
+        `${fmt(fcpMedian('app'))} ms`,
+        `${fmt(fcpMedian('floor'))} ms (server floor ${fmt(fcpMedian('serverFloor'))} ms)`,
         `ratio <= ${TARGETS.fcpRatio}`,
       ],
       [
@@ -703,12 +729,13 @@ async function main(): Promise<void> {
         `${fmt(kb(bytes.floor.jsGzip), 1)} KB (inline)`,
         `<= ${TARGETS.firstScreenJsGzipKB} KB`,
       ],
+      ['boot screen script, inline in index.html, gzip', '', `${fmt(kb(bootScript.gzip), 1)} KB (${fmt(kb(bootScript.raw), 1)} KB raw)`, '', '< 6 KB'],
       ['first screen CSS, gzip', '', `${fmt(kb(bytes.app.cssGzip), 1)} KB (${fmt(kb(bytes.app.cssRaw), 1)} KB raw)`, `${fmt(kb(bytes.floor.cssGzip), 1)} KB (inline)`, ''],
       [
         'first screen, all transferred',
         fmt(ratio(bytes.app.transferred, bytes.floor.transferred), 2),
         `${fmt(kb(bytes.app.transferred), 1)} KB (${bytes.app.requests} requests)`,
-        `${fmt(kb(bytes.floor.transferred), 1)} KB (${bytes.floor.requests} requests)`,
+        `${fmt(kb(bytes.floor.transferred), 1)} KB (${bytes.floor.requests} requests; server floor ${fmt(kb(serverBytes.transferred), 1)} KB, ${serverBytes.requests})`,
         '',
       ],
       ['whole build JS, gzip', '', `${fmt(kb(allJs.gzip), 1)} KB (${allJs.files} files)`, '', ''],
@@ -784,14 +811,23 @@ async function main(): Promise<void> {
       targets: TARGETS,
       coldStart: {
         ratio: ratio(coldMedian.app, coldMedian.floor),
-        medianMs: coldMedian,
+        medianMs: { app: coldMedian.app, floor: coldMedian.floor },
         runsMs: { app: cold.app.map((r) => r.firstCardMs), floor: cold.floor.map((r) => r.firstCardMs) },
         fcpMs: { app: cold.app.map((r) => r.fcpMs), floor: cold.floor.map((r) => r.fcpMs) },
       },
       secondStart: second,
       postOpen: opened,
+      // The same runs of the app against the server-rendered floor (bench/floor/server.html).
+      coldStartServerFloor: {
+        ratio: ratio(coldMedian.app, coldMedian.serverFloor),
+        medianMs: { app: coldMedian.app, floor: coldMedian.serverFloor },
+        runsMs: { app: cold.app.map((r) => r.firstCardMs), floor: cold.serverFloor.map((r) => r.firstCardMs) },
+        fcpMs: { app: cold.app.map((r) => r.fcpMs), floor: cold.serverFloor.map((r) => r.fcpMs) },
+      },
       bytes: {
         ...bytes,
+        serverFloor: serverBytes,
+        bootScript,
         wholeBuildJs: allJs,
         appFirstScreenRequests: medianRun('app').requests.map((r) => ({ url: r.url.replace(fixture.url, ''), type: r.type, transferred: r.transferred })),
       },

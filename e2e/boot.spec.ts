@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { decodeEntities } from '../site/text';
 import { expect, test } from './fixtures';
 
 /**
@@ -149,5 +150,163 @@ test.describe('boot screen', () => {
     // The feed sends page 1 twice at start-up (on creation and once its view has loaded);
     // the first of the two is the request index.html sent ahead.
     expect(asked).toEqual(['?page=1&count=10', '?page=1&count=10']);
+  });
+});
+
+/**
+ * Where two screenshots differ, leaving out the boxes `skip` ([x, y, width, height], CSS pixels): the
+ * number of pixels whose colour differs by more than a rounding (the same picture drawn on another
+ * layer may come out one step off), and the box around them.
+ */
+async function difference(page: Page, a: Buffer, b: Buffer, skip: number[][] = []): Promise<{ pixels: number; box: number[] | null }> {
+  return page.evaluate(
+    async ({ a, b, skip }) => {
+      const read = async (png: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return { data: g.getImageData(0, 0, img.width, img.height).data, width: img.width };
+      };
+      const [x, y] = await Promise.all([read(a), read(b)]);
+      const scale = x.width / innerWidth;
+      let pixels = 0;
+      let box: number[] | null = null;
+      for (let i = 0; i < x.data.length; i += 4) {
+        const off = Math.max(...[0, 1, 2].map((c) => Math.abs(x.data[i + c]! - y.data[i + c]!)));
+        if (off <= 4) continue;
+        const px = ((i / 4) % x.width) / scale;
+        const py = Math.floor(i / 4 / x.width) / scale;
+        if (skip.some(([left, top, width, height]) => px >= left! && px < left! + width! && py >= top! && py < top! + height!)) continue;
+        pixels++;
+        box = box ? [Math.min(box[0]!, px), Math.min(box[1]!, py), Math.max(box[2]!, px), Math.max(box[3]!, py)] : [px, py, px, py];
+      }
+      return { pixels, box };
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), skip },
+  );
+}
+
+/** Records every layout shift of the page in `window.__shifts` (value and the nodes that moved). */
+const recordShifts = (page: Page) =>
+  page.addInitScript(() => {
+    const shifts: string[] = ((window as unknown as { __shifts: string[] }).__shifts = []);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
+        shifts.push(`${entry.value.toFixed(4)} ${(entry.sources ?? []).map((s) => s.node?.nodeName).join(',')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+
+/** Each card's box, its picture's and its title's (CSS pixels, rounded to tenths), with the title's text. */
+const cardBoxes = (cards: ReturnType<Page['locator']>) =>
+  cards.evaluateAll((els) =>
+    els.map((el) => {
+      const box = (e: Element | null) => {
+        if (!e) return null;
+        const r = e.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
+      };
+      return {
+        card: box(el),
+        media: box(el.querySelector('.card-media')),
+        title: box(el.querySelector('.card-title')),
+        text: el.querySelector('.card-title')?.textContent ?? null,
+      };
+    }),
+  );
+
+test.describe('boot screen: the first page drawn before the app', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`shows the first page's cards while the app's code is held back, and the app's cards take their places (${colorScheme})`, async ({ page, request }) => {
+      await page.emulateMedia({ colorScheme });
+      await recordShifts(page);
+      const code = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      const posts: { title: string }[] = (await (await request.get('/api/core/get_recent_posts/?page=1&count=10')).json()).posts;
+      await page.goto('/', { waitUntil: 'commit' });
+
+      // The titles as the app's cards show them: entities decoded, in Turkish capitals.
+      const expected = posts.map((p) => decodeEntities(p.title).toLocaleUpperCase('tr'));
+      expect(expected).toContain('“KOMBİ SU EKSİLTİYOR” ŞİKÂYETİ VE ÇÖZÜMLERİ');
+      const bootCards = page.locator('.boot [data-list="recent"] .post-card');
+      await expect(bootCards.locator('.card-title')).toHaveText(expected);
+      // The first row's pictures are in, and the app has not run.
+      for (const i of [0, 1]) {
+        await expect.poll(() => bootCards.nth(i).locator('.card-image img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      }
+      expect(await page.evaluate(() => customElements.get('posts-page'))).toBeUndefined();
+      await expect(page.locator('.boot .boot-card')).toHaveCount(0);
+      // Let the other pictures on screen come in too, then take what the reader sees.
+      await expect
+        .poll(() => page.evaluate(() => [...document.querySelectorAll('.boot img')].every((img) => (img as HTMLImageElement).complete)))
+        .toBe(true);
+      const boot = await cardBoxes(bootCards);
+      // The grid, from the first card down; a video's box gets its player once the app is idle.
+      const grid = { x: 0, y: boot[0]!.card![1]!, width: 390, height: 844 - 56 - boot[0]!.card![1]! };
+      const videos = await bootCards.locator('.card-video-waiting').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.parentElement!.getBoundingClientRect();
+          return [r.x - 1, r.y - 1, r.width + 2, r.height + 2];
+        }),
+      );
+      expect(videos).toHaveLength(1);
+      const seenBefore = await page.screenshot({ clip: grid });
+
+      code.release();
+      const appCards = page.locator('posts-page [data-list="recent"] .post-card');
+      await expect(appCards).toHaveCount(posts.length);
+      expect(await cardBoxes(appCards)).toEqual(boot);
+      await expect(page.locator('.boot')).toHaveCount(0);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      // What the reader sees has not changed: the same cards, the same places, the same colours.
+      const shifted = videos.map(([x, y, w, h]) => [x!, y! - grid.y, w!, h!]);
+      // A card moved by a pixel, or a picture or a title missing for a moment, changes thousands of
+      // pixels; the same pictures scaled on another layer leave a few dozen one step off at sharp edges.
+      expect((await difference(page, seenBefore, await page.screenshot({ clip: grid }), shifted)).pixels).toBeLessThan(100);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
+    });
+  }
+
+});
+
+test.describe('boot screen: titles the app draws and answers it reads', () => {
+  // The hostile title's handler, which the sanitiser removes, is reported as blocked where the app reads its text.
+  test.use({ injectedMarkup: /window\.__hit/ });
+
+  test('a title with tags waits for the app, which draws it sanitised; an unusable answer leaves the placeholders', async ({ page }) => {
+    const code = await hold(page, /\/assets\/index-[^/]+\.js$/);
+    let answer = JSON.stringify({
+      status: 'ok',
+      count: 2,
+      posts: [
+        { id: 1, title: 'Bak <img src=x onerror="window.__hit=1"><b>ıslak</b> &amp; kuru', attachments: [] },
+        { id: 2, title: 'Düz &#8220;metin&#8221;', attachments: [] },
+      ],
+    });
+    await page.route('**/api/core/get_recent_posts/?page=1&**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
+    await page.goto('/', { waitUntil: 'commit' });
+    const bootTitles = page.locator('.boot [data-list="recent"] .post-card .card-title');
+    await expect(bootTitles).toHaveText(['', 'DÜZ “METİN”']);
+    expect(await page.locator('.boot img[src="x"]').count()).toBe(0);
+    code.release();
+    await expect(page.locator('posts-page [data-list="recent"] .post-card .card-title').first()).toHaveText('BAK ISLAK & KURU');
+    await expect(page.locator('posts-page [data-list="recent"] .post-card .card-title b')).toHaveText('ISLAK');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+
+    // PHP's warnings before the document: the boot screen leaves it to the app, which reads it.
+    answer = '<br />\n<b>Deprecated</b>:  x in <b>/y.php</b> on line <b>3</b><br />\n' + answer;
+    const held = await hold(page, /\/assets\/index-[^/]+\.js$/);
+    const read = page.waitForResponse('**/api/core/get_recent_posts/?page=1&**');
+    await page.goto('/?again', { waitUntil: 'commit' });
+    await read;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page.locator('.boot .boot-card')).toHaveCount(8);
+    await expect(page.locator('.boot .post-card')).toHaveCount(0);
+    held.release();
+    await expect(page.locator('posts-page [data-list="recent"] .post-card')).toHaveCount(2);
   });
 });

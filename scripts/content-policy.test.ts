@@ -104,7 +104,7 @@ describe('the build', () => {
         expect(directives.get('connect-src')).toContain('https://blog.example.com');
         const inline = [...doc.querySelectorAll('script:not([src])')].map((s) => s.textContent!);
         // The boot screen's script, with the site's address put in, and the stylesheet's marker.
-        expect(inline.some((text) => text.includes('https://blog.example.com/api/core/get_recent_posts/'))).toBe(true);
+        expect(inline.some((text) => text.includes('"https://blog.example.com"') && text.includes('/api/core/get_recent_posts/'))).toBe(true);
         expect(directives.get('script-src')!.filter((v) => v.startsWith("'sha256-"))).toEqual(inline.map(hashOf));
         // No inline event handler anywhere in the page: the policy would block it.
         expect(doc.querySelectorAll('[onload], [onerror], [onclick]')).toHaveLength(0);

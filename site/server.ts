@@ -27,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { etag } from 'hono/etag';
 import { FACEBOOK_AVATAR, commentRecord, openDatabase, SiteStore, type MediaFile, type PostPage } from './db.js';
@@ -134,6 +135,9 @@ export function createSiteApp(store: SiteStore, opts: { distDir: string; delayMs
   /** When each commenter (by e-mail address) last had a comment stored. */
   const lastComment = new Map<string, number>();
 
+  // Text goes out compressed when the client takes it (gzip or deflate, by Accept-Encoding), as a
+  // real web server sends it; media and parts of files (206) go as they are.
+  app.use('*', compress());
   // WordPress's own comment form endpoint sends no CORS headers: a page of another origin cannot read its answer.
   const crossOrigin = cors({
     origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600,

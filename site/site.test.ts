@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSite, type RunningSite } from './server.js';
@@ -20,6 +21,8 @@ interface Post {
   thumbnail?: string | null;
   thumbnail_images?: Record<string, { url: string; width: number; height: number }> | [];
 }
+
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 
 let dir: string;
 let site: RunningSite;
@@ -49,6 +52,18 @@ function rawStatus(path: string): Promise<number> {
   });
 }
 
+/** A GET as sent on the wire with these headers, its body as it came (nothing decompressed). */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  const url = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    get({ hostname: url.hostname, port: url.port, path: url.pathname + url.search, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer) {
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
@@ -61,6 +76,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'dist', 'assets', 'main-abc123.js'), 'console.log(1)');
   writeFileSync(join(dir, 'dist', 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dir, 'dist', 'assets', 'big-abc123.js'), BIG_SCRIPT);
   site = await startSite({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'data', 'site.db'), distDir: join(dir, 'dist') });
   base = site.url;
 });
@@ -662,6 +678,43 @@ describe('serving', () => {
     expect(after.headers.get('cache-control')).toBe('no-cache');
     expect(await after.text()).toBe('self.version = 2;');
     rmSync(file);
+  });
+
+  it('sends text compressed to a client that takes gzip, and as it is to one that does not', async () => {
+    for (const path of ['/assets/big-abc123.js', '/api/core/get_recent_posts/?page=1&count=10']) {
+      const zipped = await rawGet(path, { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect(zipped.status).toBe(200);
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(zipped.headers.vary).toContain('Accept-Encoding');
+      const plain = await rawGet(path, { 'Accept-Encoding': 'identity' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+      expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+    }
+    expect(gunzipSync((await rawGet('/assets/big-abc123.js', { 'Accept-Encoding': 'gzip' })).body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('keeps byte ranges, ETags and 304 answers working for compressed text', async () => {
+    const zipped = await rawGet('/assets/big-abc123.js', { 'Accept-Encoding': 'gzip' });
+    const tag = zipped.headers.etag!;
+    expect(tag).toMatch(/^W\/"[0-9a-f]+"$/);
+    const again = await rawGet('/assets/big-abc123.js', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // A part of a file is the file's own bytes, never compressed ones.
+    const part = await rawGet('/assets/big-abc123.js', { 'Accept-Encoding': 'gzip', Range: 'bytes=0-19' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.toString()).toBe(BIG_SCRIPT.slice(0, 20));
+    // Media go as they are: the video keeps its byte ranges, a picture its strong ETag.
+    const posts = await allPosts();
+    const video = posts.flatMap((p) => p.attachments).find((a) => a.mime_type === 'video/mp4')!.url;
+    const clip = await rawGet(video, { 'Accept-Encoding': 'gzip', Range: 'bytes=10-19' });
+    expect(clip.status).toBe(206);
+    expect(clip.body.length).toBe(10);
+    const image = await rawGet(posts.find((p) => typeof p.thumbnail === 'string')!.thumbnail!, { 'Accept-Encoding': 'gzip' });
+    expect(image.headers['content-encoding']).toBeUndefined();
+    expect(image.headers.etag).toMatch(/^"[0-9a-f]+"$/);
   });
 
   // The database sits beside the app's folder here: it must not be reachable.

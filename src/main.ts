@@ -4,8 +4,7 @@ import { installReporter } from './app/reporter';
 import './app/toolkit';
 import './theme/global.css';
 import { AppModule } from './app/app-module';
-import { bootFeedPainted } from './app/boot-feed';
-import { takeEarlyRequest, withEarlyRequest } from './app/first-page';
+import { bootPicturesShown, takeEarlyRequest, withEarlyRequest } from './app/first-page';
 import { settings } from './app/settings';
 import { afterFirstScreen, nextTask } from './app/start-up';
 import { applyStylesheets } from './app/stylesheet';
@@ -19,8 +18,13 @@ import './pages/posts/posts.page';
 installReporter();
 // The home feed's first request takes the answer that index.html asked for early.
 const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
-// Evaluating the code and drawing the first screen are two tasks, not one long one. On a second
-// start the boot screen's stored cards are painted first.
-void Promise.all([applyStylesheets(), nextTask(), bootFeedPainted()])
-  .then(() => new AppModule(settings, http).start())
+// Evaluating the code and drawing the first screen are two tasks, not one long one; the first
+// screen is drawn once the boot screen's first pictures (of the early answer, or of the feed kept
+// from the last start), if on their way, are shown.
+const start = () => new AppModule(settings, http).start();
+void Promise.all([applyStylesheets(), nextTask()])
+  .then(() => {
+    const shown = bootPicturesShown();
+    return shown ? shown.then(start) : start();
+  })
   .then(afterFirstScreen);

@@ -9,6 +9,8 @@ export interface EarlyRequest {
 declare global {
   interface Window {
     __tavrenaFirstPage?: EarlyRequest;
+    /** Set by index.html once it has drawn the first page's cards: their first row's pictures on screen. */
+    __tavrenaBootPictures?: Promise<void>;
   }
 }
 
@@ -51,4 +53,16 @@ export function takeEarlyRequest(win: Window = window): EarlyRequest | undefined
   const early = win.__tavrenaFirstPage;
   delete win.__tavrenaFirstPage;
   return early && typeof early.url === 'string' && early.answer instanceof Promise ? early : undefined;
+}
+
+/**
+ * Resolves once the boot screen's first row of pictures is on screen, when index.html has drawn
+ * the first page's cards and those pictures are on their way (at `limit` ms at the latest);
+ * undefined where there is nothing to wait for (the start-up then goes on in the same step). The app's first render is a run of long tasks on a slow phone: started while
+ * those pictures come in, it would hold them off the screen until it is done.
+ */
+export function bootPicturesShown(win: Window = window, limit = 1000): Promise<void> | undefined {
+  const pictures = win.__tavrenaBootPictures;
+  if (!pictures) return undefined;
+  return Promise.race([pictures.catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limit))]);
 }

@@ -37,7 +37,8 @@ const KEPT_SIZES = ['medium', 'full'];
 export function compactPost(post: PostRecord): PostRecord {
   const { comments: _comments, ...kept } = post as PostRecord & Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const key of ['id', 'type', 'title', 'content', 'url', 'date', 'author', 'thumbnail', 'thumbnail_images', 'attachments',
+  // The excerpt names an untitled post.
+  for (const key of ['id', 'type', 'title', 'excerpt', 'content', 'url', 'date', 'author', 'thumbnail', 'thumbnail_images', 'attachments',
     'categories', 'comment_count', 'comment_status'] as const) {
     if (key in kept) out[key] = kept[key];
   }
