@@ -117,7 +117,7 @@ test.describe('home feed: second start from the stored feed', () => {
     // The boot screen keeps its placeholders and the feed its spinner, as on a first start.
     await expect(feed(page).locator('.feed-spinner')).toHaveCount(1);
     await expect(page.locator('.boot .boot-card i')).toHaveCount(8);
-    await expect(page.locator('.boot [data-list="recent"]')).toHaveCount(0);
+    await expect(page.locator('.boot .post-card')).toHaveCount(0);
     await expect(page.getByText(/BAŞKA SİTENİN YAZISI/)).toHaveCount(0);
     await expect(feed(page).locator('.feed-stored')).toHaveCount(0);
     fresh.release();

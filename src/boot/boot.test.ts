@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/settings';
-import { postCard } from '../components/post-card';
+import { feedCard } from '../components/post-card';
 import type { PostRecord } from '../providers/records';
 import { post } from '../testing/posts';
 import { bootCard, decodeEntities, drawCards, startBoot } from './boot';
@@ -28,9 +27,7 @@ function skeleton(el: Element): string {
 
 /** The app's own card for the post, as the home feed draws it. */
 function appCard(p: PostRecord, eager: boolean): Element {
-  const host = document.createElement('div');
-  render(postCard(p, () => undefined, eager), host);
-  return host.querySelector('.post-card')!;
+  return feedCard(p, () => undefined, eager)!;
 }
 
 const withoutTitle = (el: Element) => {

@@ -175,7 +175,10 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
   const onlyPlaceholder = !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
   if (onlyPlaceholder) pieces = [{ kind: 'placeholder' }];
   const card = element(doc, 'div', onlyPlaceholder ? 'post-card placeholder-only' : 'post-card');
-  const media = element(doc, 'div', 'card-media');
+  // A tile of one picture and a title without tags has no media column (as the app's feed draws it).
+  const single = pieces.length === 1 && (pieces[0]!.kind === 'block' || pieces[0]!.kind === 'image') && !!pieces[0]!.url &&
+    !String(post.title ?? '').includes('<');
+  const media = single ? card : element(doc, 'div', 'card-media');
   for (const piece of pieces) {
     if (piece.kind === 'placeholder') {
       const img = element(doc, 'img', 'card-placeholder') as HTMLImageElement;
@@ -203,7 +206,8 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
   if (shown) title.append(doc.createTextNode(text));
   // Unseen, drawn by a style rule from the attribute: it only keeps the room the title will take.
   else title.setAttribute('data-waiting', text);
-  card.append(media, title);
+  if (single) card.append(title);
+  else card.append(media, title);
   return card;
 }
 

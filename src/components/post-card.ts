@@ -160,12 +160,14 @@ function pictureCard(post: PostRecord, url: string, title: string, eager: boolea
   card.setAttribute('role', 'button');
   card.tabIndex = 0;
   card.setAttribute('aria-label', postName(post));
+  const description = cardDescription(post);
+  if (description) card.setAttribute('aria-description', description);
   const frame = document.createElement('div');
   frame.className = 'card-image';
   const img = document.createElement('img');
   img.alt = '';
-  img.loading = eager ? 'eager' : 'lazy';
-  img.decoding = 'async';
+  img.setAttribute('loading', eager ? 'eager' : 'lazy');
+  img.setAttribute('decoding', 'async');
   img.height = 120;
   img.src = url;
   frame.append(img);
@@ -238,19 +240,23 @@ class GridCards extends Directive {
     if (!post || typeof post !== 'object') return undefined;
     const known = this.drawn.get(post);
     if (known && known.eager === eager) return known.card;
-    const picture = pictureOf(post);
-    let card: Element | undefined;
-    if (picture) {
-      card = pictureCard(post, picture.url, picture.title, eager);
-      wireCard(card, post, open);
-    } else {
-      const holder = document.createDocumentFragment();
-      render(postCard(post, open, eager), holder);
-      card = holder.querySelector('.post-card') ?? undefined;
-    }
+    const card = feedCard(post, open, eager);
     if (card) this.drawn.set(post, { eager, card });
     return card;
   }
+}
+
+/** One card of a feed's grid as an element: a picture tile built by hand, any other drawn by `postCard`. */
+export function feedCard(post: PostRecord, open: (post: PostRecord) => void, eager: boolean): Element | undefined {
+  const picture = pictureOf(post);
+  if (picture) {
+    const card = pictureCard(post, picture.url, picture.title, eager);
+    wireCard(card, post, open);
+    return card;
+  }
+  const holder = document.createDocumentFragment();
+  render(postCard(post, open, eager), holder);
+  return holder.querySelector('.post-card') ?? undefined;
 }
 
 const gridCards = directive(GridCards);
