@@ -82,3 +82,32 @@ export const TYPING_RESULT = String.raw`(() => {
   const settled = bench.paints.filter((t) => t >= last).pop();
   return { answers: answers.length, lastAnswer: last, firstPaint: paint ?? null, settledPaint: settled ?? null };
 })()`;
+
+/**
+ * Installed before a post is opened from the feed: resolves `__postOpen` with the time from
+ * the tap (the click's own time stamp) to the end of the first frame that shows the post's
+ * title and the start of its text, both with text and visible on screen, in ms.
+ */
+export const postOpenProbe = (title: string, text: string) => String.raw`(() => {
+  let resolve;
+  window.__postOpen = new Promise((r) => (resolve = r));
+  let tappedAt;
+  const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.getBoundingClientRect().bottom > 0 && el.getBoundingClientRect().top < innerHeight;
+  const shown = () => {
+    const t = document.querySelector(${JSON.stringify(title)});
+    const c = document.querySelector(${JSON.stringify(text)});
+    return !!t && !!c && t.textContent.trim() !== '' && c.textContent.trim() !== '' && visible(t) && visible(c);
+  };
+  const step = () => {
+    if (!shown()) return void requestAnimationFrame(step);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+    channel.port2.postMessage(0);
+  };
+  document.addEventListener('click', (e) => {
+    if (tappedAt !== undefined) return;
+    tappedAt = e.timeStamp;
+    requestAnimationFrame(step);
+  }, { capture: true });
+})();`;

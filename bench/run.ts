@@ -9,7 +9,7 @@
 // Environment: CHROME_PATH (else `chromium` on PATH), BENCH_PORT (8206),
 // BENCH_RUNS (cold-start runs per side: 9, at least 7), BENCH_SKIP_BUILD=1 (measure
 // bench/dist as it is), BENCH_ONLY (the parts to run besides the cold start, of
-// feed,typing,audit; all by default), BENCH_LIGHTHOUSE (path to a Lighthouse
+// second,post,feed,typing,audit; all by default), BENCH_LIGHTHOUSE (path to a Lighthouse
 // module installed elsewhere; else the project's `lighthouse` package if present).
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { startFixture } from './fixture.js';
-import { FIRST_CARD_PROBE, TYPING_RESULT, typingProbe } from './probes.js';
+import { FIRST_CARD_PROBE, postOpenProbe, TYPING_RESULT, typingProbe } from './probes.js';
 import { chromiumPath } from '../e2e/support/chromium';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
@@ -43,18 +43,23 @@ const PHONE: BrowserContextOptions = {
   hasTouch: true,
   locale: 'tr-TR',
 };
-// Parts to run besides the cold start (which the byte counts come from): feed, typing, audit.
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'feed,typing,audit').split(',').map((p) => p.trim()));
-// The goals of the first screen (cold start, first paint, first-screen JS, typing, Lighthouse) and of the long feed.
+// Parts to run besides the cold start (which the byte counts come from): second (start), post (open), feed, typing, audit.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'second,post,feed,typing,audit').split(',').map((p) => p.trim()));
+// The goals: the first screen (cold start, first paint, first-screen JS, Lighthouse), the second start,
+// opening a post, the long feed and typing.
 const TARGETS = {
   coldRatio: 1.0,
   coldServerRatio: 1.2,
-  fcpRatio: 1.3,
+  fcpRatio: 1.05,
   firstScreenJsGzipKB: 80,
+  secondStartRatio: 0.5,
+  postOpenRatio: 1.1,
   appendTaskMs: 100,
+  appendRatio: 1.3,
+  feedDomNodesRatio: 2,
   heapExtraMB: 20,
-  typingRatio: 3,
-  lighthousePerformance: 95,
+  typingRatio: 2,
+  lighthousePerformance: 98,
   lcpMs: 2500,
   tbtMs: 150,
 };
@@ -222,6 +227,101 @@ function buildJsGzip(): { files: number; raw: number; gzip: number } {
   return out;
 }
 
+// ---------------------------------------------------------------- second start
+
+/** Runs of one side, with their median: the shape of the cold start's report. */
+interface Timed {
+  ratio: number;
+  medianMs: Record<Side, number>;
+  runsMs: Record<Side, number[]>;
+}
+
+const timed = (runs: Record<Side, number[]>): Timed => {
+  const medianMs = { app: median(runs.app), floor: median(runs.floor) };
+  return { ratio: ratio(medianMs.app, medianMs.floor), medianMs, runsMs: runs };
+};
+
+/** Resolves once the page's service worker controls it (the offline cache installed and taken over). */
+const SERVICE_WORKER_IN_CONTROL = String.raw`navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ||
+  new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true })))`;
+
+/**
+ * The page opened again after a first visit, in the same profile: the app with its offline
+ * cache installed and its last feed kept, the floor with the browser's HTTP cache. The first
+ * visit runs on the slowed CPU but an unthrottled network (it is not measured); the second
+ * on the slow mobile network, like the cold start.
+ */
+async function secondStart(browser: Browser, url: string, side: Side): Promise<{ firstCardMs: number; fcpMs: number | null }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript({ content: FIRST_CARD_PROBE });
+    const page = await context.newPage();
+    const cdp = await throttle(page, false);
+    await page.goto(url, { waitUntil: 'commit' });
+    await firstCard(page);
+    await page.waitForLoadState('networkidle');
+    if (side === 'app') {
+      await withTimeout(page.evaluate(SERVICE_WORKER_IN_CONTROL), 60_000, 'the offline cache did not take over');
+      // The feed's first page is kept once the browser is idle after its answers.
+      // Polled from outside: the app's page policy lets no string be run as code inside it.
+      const until = Date.now() + 30_000;
+      while (!(await page.evaluate(`localStorage.getItem('tavrena-feed') !== null`))) {
+        if (Date.now() > until) throw new Error('the app kept no feed within 30 s');
+        await sleep(100);
+      }
+      await page.waitForLoadState('networkidle');
+    }
+    await sleep(500);
+    await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
+    await page.goto(url, { waitUntil: 'commit' });
+    const result = await firstCard(page);
+    return { firstCardMs: result.at, fcpMs: result.fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---------------------------------------------------------------- post open
+
+/**
+ * A post opened from the feed: the first card tapped once the feed has settled, to the post's
+ * title and text painted (probes.ts). The CPU slowed, the network not (the app draws the post
+ * from the feed's record; its request for the full post goes on meanwhile).
+ */
+async function postOpen(browser: Browser, base: string, side: Side): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript({ content: FIRST_CARD_PROBE });
+    const page = await context.newPage();
+    await throttle(page, false);
+    await page.goto(side === 'app' ? `${base}/` : `${base}/floor/`, { waitUntil: 'commit' });
+    await firstCard(page);
+    await page.waitForLoadState('networkidle');
+    await sleep(500);
+    const [card, title, text] =
+      side === 'app'
+        ? ['posts-page [data-list="recent"] .post-card .card-title', 'post-page .post-title', 'post-page .post-content']
+        : ['[data-list="recent"] .post-card .card-title', '.post-view .post-title', '.post-view .post-content'];
+    await page.evaluate(postOpenProbe(title, text));
+    await page.locator(card).first().tap();
+    return (await withTimeout(page.evaluate('window.__postOpen'), 30_000, `no post was painted (${side})`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The boot screen's script inline in the built index.html (the first inline script of its head). */
 function inlineBootScript(): { raw: number; gzip: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
@@ -285,7 +385,8 @@ async function longFeed(browser: Browser, base: string, side: Side): Promise<Fee
         const until = Date.now() + 2_000;
         while (!grown && Date.now() < until) {
           await sleep(25);
-          grown = (await cards()) >= before + 10;
+          // A page adds its cards at once; one may add fewer than ten (a post it repeats is not shown twice).
+          grown = (await cards()) > before;
         }
       }
       if (!grown) throw new Error(`long feed (${side}): append ${i + 1} did not come (${await cards()} cards)`);
@@ -544,6 +645,31 @@ async function main(): Promise<void> {
     const bootScript = inlineBootScript();
     const allJs = buildJsGzip();
 
+    const skippedTimed: Timed = { ratio: NaN, medianMs: { app: NaN, floor: NaN }, runsMs: { app: [], floor: [] } };
+    let second: Timed & { fcpMs?: Record<Side, (number | null)[]> } = skippedTimed;
+    if (ONLY.has('second')) {
+      console.log(`Second start: ${RUNS} runs each, alternating ...`);
+      const runs: Record<Side, { firstCardMs: number; fcpMs: number | null }[]> = { app: [], floor: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const order: Side[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const side of order) runs[side].push(await secondStart(browser, urls[side], side));
+      }
+      second = {
+        ...timed({ app: runs.app.map((r) => r.firstCardMs), floor: runs.floor.map((r) => r.firstCardMs) }),
+        fcpMs: { app: runs.app.map((r) => r.fcpMs), floor: runs.floor.map((r) => r.fcpMs) },
+      };
+    }
+    let opened: Timed = skippedTimed;
+    if (ONLY.has('post')) {
+      console.log(`Post open: ${RUNS} runs each, alternating ...`);
+      const runs: Record<Side, number[]> = { app: [], floor: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const order: Side[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const side of order) runs[side].push(await postOpen(browser, fixture.url, side));
+      }
+      opened = timed(runs);
+    }
+
     const skippedFeed: FeedResult = { cards: 0, longestTaskMs: NaN, longestTasksMs: [], medianAppendMs: NaN, heapMB: NaN, domNodes: NaN };
     if (ONLY.has('feed')) console.log('Long feed ...');
     const feed = ONLY.has('feed')
@@ -583,6 +709,20 @@ async function main(): Promise<void> {
         `ratio <= ${TARGETS.fcpRatio}`,
       ],
       [
+        `second start (offline cache, last feed kept), first card painted (median of ${RUNS})`,
+        fmt(second.ratio, 2),
+        `${fmt(second.medianMs.app)} ms`,
+        `${fmt(second.medianMs.floor)} ms (HTTP cache)`,
+        `ratio <= ${TARGETS.secondStartRatio}`,
+      ],
+      [
+        `post open from the feed, tap to title and text painted (median of ${RUNS})`,
+        fmt(opened.ratio, 2),
+        `${fmt(opened.medianMs.app)} ms`,
+        `${fmt(opened.medianMs.floor)} ms`,
+        `ratio <= ${TARGETS.postOpenRatio}`,
+      ],
+      [
         'first screen JS, gzip',
         '',
         `${fmt(kb(bytes.app.jsGzip), 1)} KB (${bytes.app.jsFiles} files, ${fmt(kb(bytes.app.jsRaw), 1)} KB raw)`,
@@ -611,7 +751,14 @@ async function main(): Promise<void> {
         fmt(ratio(feed.app.medianAppendMs, feed.floor.medianAppendMs), 2),
         `${fmt(feed.app.medianAppendMs)} ms`,
         `${fmt(feed.floor.medianAppendMs)} ms`,
-        '',
+        `ratio <= ${TARGETS.appendRatio}`,
+      ],
+      [
+        `long feed: DOM nodes after ${feed.app.cards} / ${feed.floor.cards} cards`,
+        fmt(ratio(feed.app.domNodes, feed.floor.domNodes), 2),
+        `${fmt(feed.app.domNodes)}`,
+        `${fmt(feed.floor.domNodes)}`,
+        `ratio <= ${TARGETS.feedDomNodesRatio}`,
       ],
       [
         `long feed: JS heap after ${feed.app.cards} / ${feed.floor.cards} cards`,
@@ -668,6 +815,8 @@ async function main(): Promise<void> {
         runsMs: { app: cold.app.map((r) => r.firstCardMs), floor: cold.floor.map((r) => r.firstCardMs) },
         fcpMs: { app: cold.app.map((r) => r.fcpMs), floor: cold.floor.map((r) => r.fcpMs) },
       },
+      secondStart: second,
+      postOpen: opened,
       // The same runs of the app against the server-rendered floor (bench/floor/server.html).
       coldStartServerFloor: {
         ratio: ratio(coldMedian.app, coldMedian.serverFloor),

@@ -297,8 +297,14 @@ test.describe('audit: strange answers to a post', () => {
       } else if (shown === 'failed') {
         await expect(detail.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
       }
-      if (shown !== 'shown') {
-        await expect(detail.locator('.post-spinner, .comment-form, ion-fab, .reading-size-button, .post-save')).toHaveCount(0);
+      if (shown === 'missing') {
+        // A post the site says is gone is not shown from the feed's record either: nothing to save or share.
+        await expect(detail.locator('.post-spinner, .comment-form, .post-title')).toHaveCount(0);
+        await expect(detail.locator('.post-save')).toHaveCount(0);
+      } else if (shown === 'failed') {
+        // The feed's record stays drawn (with its share and text-size buttons); nothing waits, no form, saving off.
+        await expect(detail.locator('.post-spinner, .comment-form')).toHaveCount(0);
+        await expect(detail.locator('.post-save')).toBeDisabled();
       } else {
         await expect(detail.locator('.comment-form')).toBeVisible({ timeout: large ? 30_000 : undefined });
         await expect(detail.locator('.post-spinner')).toHaveCount(0);

@@ -115,10 +115,38 @@ test.describe('post screen: reading', () => {
     await expect(postScreen(page).locator('.post-title')).toHaveText('İSTANBUL AVRUPA YAKASI’NDA YENİ SERVİS NOKTAMIZ AÇILDI');
   });
 
-  test('keeps the spinner and shows no form while the post never arrives', async ({ page }) => {
-    await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
+  test('draws a feed card’s post at once from the feed’s record, and the site’s answer completes it', async ({ page }) => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const fresh = { title: 'Sitedeki güncel başlık', content: '<p>Sitedeki güncel metin.</p>' };
+    await page.route(/\/api\/core\/get_post\//, async (route) => {
+      await answered;
+      const response = await route.fetch();
+      const body = await response.json();
+      await json(route, { ...body, post: { ...body.post, ...fresh, comments: [{ id: 1, name: 'Okur', date: '2025-01-02 10:00:00', content: '<p>Güzel yazı.</p>' }] } });
+    });
     await openApp(page);
-    await recentCards(page).first().locator('.card-title').click();
+    const card = recentCards(page).first();
+    const title = (await card.getAttribute('aria-label'))!;
+    await card.locator('.card-title').click();
+    const screen = postScreen(page);
+    // Before the site has answered: the title and the text from the feed's record; the comments wait.
+    await expect(screen.locator('.post-title')).toHaveText(title.toLocaleUpperCase('tr'));
+    await expect(screen.locator('.post-content')).not.toBeEmpty();
+    await expect(screen.locator('.post-completing ion-spinner')).toBeVisible();
+    await expect(screen.locator('.comment-form')).toHaveCount(0);
+    release();
+    await expect(screen.locator('.post-title')).toHaveText(fresh.title.toLocaleUpperCase('tr'));
+    await expect(screen.locator('.post-content')).toHaveText('Sitedeki güncel metin.');
+    await expect(screen.getByText('Güzel yazı.')).toBeVisible();
+    await expect(screen.locator('.comment-form')).toHaveCount(1);
+    await expect(screen.locator('.post-completing')).toHaveCount(0);
+    await expect(screen.locator('.post-related .related-card').first()).toBeVisible();
+  });
+
+  test('keeps the spinner and shows no form while a post opened by its address never arrives', async ({ page }) => {
+    await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
+    await page.goto('/#/md-conference/conference-schedule/post/96');
     await expect(postScreen(page).locator('.post-spinner ion-spinner')).toBeVisible();
     await expect(postScreen(page).locator('.comment-form')).toHaveCount(0);
     await expect(postScreen(page).locator('.post-title')).toHaveCount(0);
@@ -302,8 +330,8 @@ test.describe('post screen: sharing', () => {
 
   test('offers no share, text size or save control before the post has loaded', async ({ page }) => {
     await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
-    await openApp(page);
-    await recentCards(page).first().locator('.card-title').click();
+    // Opened by its address, the screen has nothing of the post until the site answers.
+    await page.goto('/#/md-conference/conference-schedule/post/96');
     await expect(postScreen(page).locator('.post-spinner')).toBeVisible();
     for (const name of ['Paylaş', 'Yazı boyutu', 'Kaydet']) await expect(postScreen(page).getByRole('button', { name })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

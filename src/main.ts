@@ -19,7 +19,8 @@ installReporter();
 // The home feed's first request takes the answer that index.html asked for early.
 const http = withEarlyRequest(fetchHttp, takeEarlyRequest(), location.href);
 // Evaluating the code and drawing the first screen are two tasks, not one long one; the first
-// screen is drawn once the boot screen's first pictures, if on their way, are shown.
+// screen is drawn once the boot screen's first pictures (of the early answer, or of the feed kept
+// from the last start), if on their way, are shown.
 const start = () => new AppModule(settings, http).start();
 void Promise.all([applyStylesheets(), nextTask()])
   .then(() => {

@@ -56,8 +56,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * first screen shows what it loaded. The rest waits until the first screen's images are in
  * as well (the page's load event), so that it takes none of their bandwidth: the app frame's
  * code, the side menus, the sanitiser and the home feed's refresh and load-more controls load,
- * the offline cache registers, and the alert component and the stacks' page transitions are
- * fetched ahead of the first alert and the first screen pushed. It does not wait for ever: a
+ * the offline cache registers, and the alert component, the stacks' page transitions and the post
+ * screen are fetched ahead of the first alert and the first post opened. It does not wait for ever: a
  * few seconds after the first screen was drawn (an image that does not come), or after the page
  * loaded (a site that does not answer), it comes anyway.
  */
@@ -80,5 +80,8 @@ export async function afterFirstScreen(root: ConferenceApp, win: Window = window
   idle(() => {
     void import('@ionic/core/components/ion-alert.js').catch(() => undefined);
     void import('./transitions').catch(() => undefined);
+    // Nearly every visit opens a post from the feed: its screen's code comes ahead, so that a
+    // tapped card draws the post at once from the feed's record instead of waiting for it.
+    idle(() => void import('./screens').then(({ screens }) => screens.PostPage.load()).catch(() => undefined));
   });
 }

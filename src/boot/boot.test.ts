@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/settings';
-import { postCard } from '../components/post-card';
+import { feedCard } from '../components/post-card';
 import type { PostRecord } from '../providers/records';
 import { post } from '../testing/posts';
 import { bootCard, decodeEntities, drawCards, startBoot } from './boot';
@@ -28,9 +27,7 @@ function skeleton(el: Element): string {
 
 /** The app's own card for the post, as the home feed draws it. */
 function appCard(p: PostRecord, eager: boolean): Element {
-  const host = document.createElement('div');
-  render(postCard(p, () => undefined, eager), host);
-  return host.querySelector('.post-card')!;
+  return feedCard(p, () => undefined, eager)!;
 }
 
 const withoutTitle = (el: Element) => {
@@ -130,7 +127,7 @@ describe('boot screen: the first page', () => {
   });
 
   /** A window whose fetch answers with `status` and `body`. */
-  function fakeWindow(answer: { status: number; body: string } | Error, extra: { hash?: string; native?: boolean } = {}) {
+  function fakeWindow(answer: { status: number; body: string } | Error, extra: { hash?: string; native?: boolean; stored?: string | null } = {}) {
     const fetch = vi.fn(async (url: string) => {
       if (answer instanceof Error) throw answer;
       return { status: answer.status, text: async () => answer.body, headers: new Headers({ 'X-WP-TotalPages': '4' }), url };
@@ -141,6 +138,7 @@ describe('boot screen: the first page', () => {
       navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14)', maxTouchPoints: 5 },
       fetch,
       Capacitor: extra.native ? { isNativePlatform: () => true } : undefined,
+      localStorage: { getItem: (key: string) => (key === 'tavrena-feed' ? (extra.stored ?? null) : null) },
     } as unknown as Parameters<typeof startBoot>[0];
     return { win, fetch };
   }
@@ -230,6 +228,24 @@ describe('boot screen: the first page', () => {
     pictures[1]!.dispatchEvent(new Event('error'));
     await shown;
     expect(sources()).toEqual([1, 2, 3, 4].map((id) => `${SITE}/t${id}.png`));
+  });
+
+  const kept = (site: string) => JSON.stringify({ site, savedAt: 1, posts: [post(5, { title: 'Dünkü yazı' })] });
+  it.each([
+    ['the feed kept for this site', { stored: kept('http://localhost') }, true],
+    ['inside the native shell too', { stored: kept('http://localhost'), native: true }, true],
+    ['a feed kept for another site', { stored: kept('https://www.example.com') }, false],
+    ['a copy that does not read', { stored: '{"site":' }, false],
+    ['a copy without posts', { stored: '{"site":"http://localhost"}' }, false],
+    ['nothing kept', { stored: null }, false],
+    ['a start at another screen', { stored: kept('http://localhost'), hash: '#/md-conference/conference-schedule/post/5' }, false],
+  ])('a second start draws %s at once, and the early answer does not replace it', async (_name, extra, drawn) => {
+    const { win } = fakeWindow({ status: 200, body: page1([post(1, { title: 'Yeni' })]) }, extra);
+    startBoot(win, '');
+    expect(win.__tavrenaBootStored!()).toBe(drawn);
+    expect(titles()).toEqual(drawn ? ['DÜNKÜ YAZI'] : []);
+    await settled(win);
+    if (drawn) expect(titles()).toEqual(['DÜNKÜ YAZI']);
   });
 
   it('lets a second caller draw a list of posts, and draws nothing once the boot screen is gone or beside a side menu', () => {

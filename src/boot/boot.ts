@@ -175,7 +175,10 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
   const onlyPlaceholder = !pieces.some((p) => p.kind !== 'placeholder' && !!p.url);
   if (onlyPlaceholder) pieces = [{ kind: 'placeholder' }];
   const card = element(doc, 'div', onlyPlaceholder ? 'post-card placeholder-only' : 'post-card');
-  const media = element(doc, 'div', 'card-media');
+  // A tile of one picture and a title without tags has no media column (as the app's feed draws it).
+  const single = pieces.length === 1 && (pieces[0]!.kind === 'block' || pieces[0]!.kind === 'image') && !!pieces[0]!.url &&
+    !String(post.title ?? '').includes('<');
+  const media = single ? card : element(doc, 'div', 'card-media');
   for (const piece of pieces) {
     if (piece.kind === 'placeholder') {
       const img = element(doc, 'img', 'card-placeholder') as HTMLImageElement;
@@ -203,7 +206,8 @@ export function bootCard(doc: Document, post: BootPost, site: string, eager: boo
   if (shown) title.append(doc.createTextNode(text));
   // Unseen, drawn by a style rule from the attribute: it only keeps the room the title will take.
   else title.setAttribute('data-waiting', text);
-  card.append(media, title);
+  if (single) card.append(title);
+  else card.append(media, title);
   return card;
 }
 
@@ -293,7 +297,28 @@ interface BootWindow extends Window {
   Capacitor?: { isNativePlatform?: () => boolean };
   __tavrenaFirstPage?: { url: string; answer: Promise<Answer> };
   __tavrenaBootCards?: (posts: unknown) => boolean;
+  __tavrenaBootStored?: () => boolean;
   __tavrenaBootPictures?: Promise<void>;
+}
+
+/** Where the app keeps the home feed it last showed, with the site it came from (src/providers/stored-feed.ts). */
+const STORED_FEED_KEY = 'tavrena-feed';
+
+/**
+ * A second start: the home feed this phone last showed for this site, drawn by `draw` at once;
+ * true where it was. A copy of another site's feed, or one that does not read, is not drawn.
+ */
+export function drawStoredFeed(win: Window, base: string, draw: (posts: unknown) => boolean): boolean {
+  if (!HOME.test(win.location.hash)) return false;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(win.localStorage.getItem(STORED_FEED_KEY) ?? 'null');
+  } catch {
+    return false; // storage switched off, or a copy that does not read
+  }
+  if (!stored || typeof stored !== 'object') return false;
+  const { site, posts } = stored as { site?: unknown; posts?: unknown };
+  return site === base && draw(posts);
 }
 
 /** The home feed is what a start shows first at these addresses. */
@@ -309,14 +334,7 @@ const PLUGIN_FIRST_PAGE = '/api/core/get_recent_posts/?page=1&count=10';
  * the JSON API plugin's answer; WordPress's REST API answers in another shape, which the app reads.
  */
 export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
-  const shell = win.Capacitor;
-  // Inside the native shell requests go through native HTTP, and the app starts from its files.
-  if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
   const doc = win.document;
-  const agent = win.navigator.userAgent;
-  if (/iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && win.navigator.maxTouchPoints > 1)) {
-    doc.documentElement.classList.add('boot-ios');
-  }
   const base = site || win.location.origin;
   // A second caller (a feed kept from an earlier start) draws through this too. The app's start
   // may wait a moment for the first row's pictures on their way (src/app/first-page.ts).
@@ -326,6 +344,16 @@ export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRS
     return !!pictures;
   };
   win.__tavrenaBootCards = draw;
+  // Called by index.html right after the cards' places (this script runs before they are parsed).
+  let storedDrawn = false;
+  win.__tavrenaBootStored = () => (storedDrawn = drawStoredFeed(win, base, draw));
+  const shell = win.Capacitor;
+  // Inside the native shell requests go through native HTTP, and the app starts from its files.
+  if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
+  const agent = win.navigator.userAgent;
+  if (/iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && win.navigator.maxTouchPoints > 1)) {
+    doc.documentElement.classList.add('boot-ios');
+  }
   if (!win.fetch) return;
   const url = site + firstPage;
   const answer = win.fetch(url, { method: 'GET' }).then((response) =>
@@ -338,7 +366,8 @@ export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRS
   answer
     .then((got) => {
       const posts = answerPosts(got);
-      if (!posts) return;
+      // The kept feed stays as drawn: the app shows it too, until its fresh page replaces it.
+      if (!posts || storedDrawn) return;
       // The script stands first in the head: the cards' places may not be parsed yet.
       if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => draw(posts), { once: true });
       else draw(posts);

@@ -1,5 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit';
-import { guard } from 'lit/directives/guard.js';
+import { html, noChange, nothing, render, type ElementPart, type TemplateResult } from 'lit';
+import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
 import type { PostRecord } from '../providers/records';
 import { formatDay, siteInstant } from './dates';
 import { plainText } from './markup';
@@ -139,6 +139,57 @@ export function cardShell(
   `;
 }
 
+/** The tile's one picture and its title, when the tile is one of nearly every post's: a picture, a title without tags. */
+function pictureOf(post: PostRecord): { url: string; title: string } | undefined {
+  const pieces = cardMedia(post);
+  const only = pieces.length === 1 ? pieces[0]! : undefined;
+  if (!only || (only.kind !== 'block' && only.kind !== 'image') || !only.url) return undefined;
+  const title = postTitle(post, true);
+  return typeof title === 'string' ? { url: only.url, title } : undefined;
+}
+
+/**
+ * That tile, as `cardShell` draws it, without the media column (one picture needs none): built
+ * element by element, as the toolkit-free floor page builds its tiles, since a feed draws
+ * hundreds of them and a template's drawing leaves its holder and marker behind each time.
+ * Its tap and keys are wired by `wireCard`.
+ */
+function pictureCard(post: PostRecord, url: string, title: string, eager: boolean): HTMLElement {
+  const card = document.createElement('div');
+  card.className = 'post-card';
+  card.setAttribute('role', 'button');
+  card.tabIndex = 0;
+  card.setAttribute('aria-label', postName(post));
+  const description = cardDescription(post);
+  if (description) card.setAttribute('aria-description', description);
+  const frame = document.createElement('div');
+  frame.className = 'card-image';
+  const img = document.createElement('img');
+  img.alt = '';
+  img.setAttribute('loading', eager ? 'eager' : 'lazy');
+  img.setAttribute('decoding', 'async');
+  img.height = 120;
+  img.src = url;
+  frame.append(img);
+  const text = document.createElement('div');
+  text.className = 'card-title';
+  text.textContent = title;
+  card.append(frame, text);
+  return card;
+}
+
+/** The whole tile is one tap target, also by keyboard (Enter, space). */
+function wireCard(card: Element, post: PostRecord, open: (post: PostRecord) => void): void {
+  card.addEventListener('click', () => open(post));
+  card.addEventListener('keydown', (e) => {
+    const key = (e as KeyboardEvent).key;
+    if (key === 'Enter' || key === ' ') {
+      e.preventDefault();
+      open(post);
+    }
+  });
+}
+
 /** One post tile of a feed; `eager`: its image is on screen at once (one of the first rows). */
 export function postCard(post: PostRecord, open: (post: PostRecord) => void, eager = false) {
   if (!post || typeof post !== 'object') return nothing;
@@ -150,10 +201,67 @@ export function postCard(post: PostRecord, open: (post: PostRecord) => void, eag
   return cardShell(post, open, pieces.map((piece) => mediaPiece(piece, eager)));
 }
 
+/**
+ * The cards of a grid, as its element's children. A card is drawn once per post record (and
+ * place among the first rows): appending a page draws only the new cards. Each card is drawn by
+ * itself and put in the grid by itself, without the two place markers a list of templates keeps
+ * per item: a feed of hundreds of picture tiles holds only what they show.
+ * A card never changes once drawn (the markup of its title still comes in when the sanitiser
+ * has loaded).
+ */
+class GridCards extends Directive {
+  private drawn = new WeakMap<PostRecord, { eager: boolean; card: Element }>();
+  private shown: Element[] = [];
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('gridCards goes on the grid element');
+  }
+
+  render(_posts: PostRecord[], _open: (post: PostRecord) => void) {
+    return noChange;
+  }
+
+  update(part: ElementPart, [posts, open]: [PostRecord[], (post: PostRecord) => void]) {
+    const cards: Element[] = [];
+    posts.forEach((post, i) => {
+      const card = this.cardOf(post, open, i < EAGER_CARDS);
+      if (card) cards.push(card);
+    });
+    const grid = part.element;
+    const appended = this.shown.length <= cards.length && this.shown.every((card, i) => cards[i] === card);
+    if (appended) grid.append(...cards.slice(this.shown.length));
+    else grid.replaceChildren(...cards);
+    this.shown = cards;
+    return noChange;
+  }
+
+  private cardOf(post: PostRecord, open: (post: PostRecord) => void, eager: boolean): Element | undefined {
+    if (!post || typeof post !== 'object') return undefined;
+    const known = this.drawn.get(post);
+    if (known && known.eager === eager) return known.card;
+    const card = feedCard(post, open, eager);
+    if (card) this.drawn.set(post, { eager, card });
+    return card;
+  }
+}
+
+/** One card of a feed's grid as an element: a picture tile built by hand, any other drawn by `postCard`. */
+export function feedCard(post: PostRecord, open: (post: PostRecord) => void, eager: boolean): Element | undefined {
+  const picture = pictureOf(post);
+  if (picture) {
+    const card = pictureCard(post, picture.url, picture.title, eager);
+    wireCard(card, post, open);
+    return card;
+  }
+  const holder = document.createDocumentFragment();
+  render(postCard(post, open, eager), holder);
+  return holder.querySelector('.post-card') ?? undefined;
+}
+
+const gridCards = directive(GridCards);
+
 /** Two columns of equal width; cards in list order, each filling its cell. */
 export function postGrid(posts: PostRecord[] | undefined, open: (post: PostRecord) => void) {
-  // A card is drawn once per post record: appending a page draws only the new cards.
-  return html`<div class="post-grid">${(posts ?? []).map((post, i) =>
-    guard([post, i < EAGER_CARDS], () => postCard(post, open, i < EAGER_CARDS)),
-  )}</div>`;
+  return html`<div class="post-grid" ${gridCards(posts ?? [], open)}></div>`;
 }

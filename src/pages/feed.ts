@@ -167,6 +167,11 @@ export type PageRequest = (page: number, onFailure: OnFailure) => Promise<PostLi
  *   next time; what is shown stays, and the screen filler waits for the
  *   reader to scroll. A refresh that fails lets go of its control and keeps
  *   the list as it was.
+ * - A stored copy of an earlier visit (`showStored`) stands in for the list
+ *   until the site's first page comes, which replaces it, or is held back
+ *   (`pending`) when `holdFresh` says so, until `showPending`. Meanwhile no
+ *   further page is asked for, and when no first page can come any more,
+ *   `storedFailure` tells why, beside the stored copy.
  *
  * The fields are the screen's to read; the screen is redrawn on every change.
  */
@@ -178,6 +183,20 @@ export class PagedList {
   hasMore = true;
   /** Why the first page did not come, while no list has arrived. */
   failure?: RequestFailure;
+  /**
+   * While the list shown is a stored copy of an earlier visit (`showStored`): when it was
+   * stored. It goes once a first page from the site has replaced it.
+   */
+  storedAt?: number;
+  /** Why the site's first page did not come, while the stored copy is shown in its place. */
+  storedFailure?: RequestFailure;
+  /** The site's first page, held back while the stored copy stays in place (`holdFresh`). */
+  pending?: PostList;
+  /**
+   * Asked when the site's first page comes while a stored copy is shown: true holds it back
+   * (`pending`) until `showPending`, so that what the reader looks at does not move.
+   */
+  holdFresh?: (fresh: PostList, shown: PostList) => boolean;
 
   private firstPagesOnTheirWay = 0;
   /** Counts the replacements of the list, so a further page of an earlier list is known. */
@@ -202,19 +221,47 @@ export class PagedList {
     const settled = () => this.firstPagesOnTheirWay--;
     const failed: OnFailure = (failure) => {
       settled();
-      if (this.firstPagesOnTheirWay > 0 || this.posts) return;
+      if (this.firstPagesOnTheirWay > 0) return;
+      if (this.storedAt !== undefined && !this.pending) {
+        this.storedFailure = failure;
+        this.host.requestUpdate();
+      }
+      if (this.posts) return;
       this.failure = failure;
       this.host.requestUpdate();
     };
     void this.request(1, failed).then((answer) => {
       settled();
+      if (this.storedAt !== undefined && this.posts && this.holdFresh?.(answer, this.posts)) {
+        this.pending = answer;
+        this.storedFailure = undefined;
+        this.host.requestUpdate();
+        return;
+      }
       this.replace(answer);
     });
+  }
+
+  /**
+   * Shows a stored copy of the list at once, until the site's first page comes. No further
+   * page is asked for meanwhile: the site's pages follow its fresh first page.
+   */
+  showStored(list: PostList, storedAt: number): void {
+    if (this.posts) return;
+    this.posts = list;
+    this.storedAt = storedAt;
+    this.host.requestUpdate();
+  }
+
+  /** The held-back first page takes the stored copy's place. */
+  showPending(): void {
+    if (this.pending) this.replace(this.pending);
   }
 
   /** "Tekrar dene": the failure goes, the first page is asked for again. */
   retry(): void {
     this.failure = undefined;
+    this.storedFailure = undefined;
     this.host.requestUpdate();
     this.firstPage();
   }
@@ -253,13 +300,16 @@ export class PagedList {
 
   /** The load-more control while further pages may come; a `hidden` one keeps its state and cannot fire. */
   loadMore(load: (control: Completable) => void, hidden = false) {
-    return loadMore(this.hasMore, load, undefined, hidden);
+    return loadMore(this.hasMore && this.storedAt === undefined, load, undefined, hidden);
   }
 
   private replace(answer: PostList): void {
     answer.posts = newPosts([], answer.posts);
     this.posts = answer;
     this.failure = undefined;
+    this.storedAt = undefined;
+    this.storedFailure = undefined;
+    this.pending = undefined;
     this.page = 1;
     this.replaced++;
     this.onFirstPage?.(answer);

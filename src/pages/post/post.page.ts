@@ -3,7 +3,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { customElement, property, state } from 'lit/decorators.js';
 import { announce } from '../../components/announcer';
 import { postName } from '../../components/post-name';
-import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, type RequestFailure } from '../../providers/failure';
+import { COMMENT_NOT_SENT, COMMENT_UNREACHABLE, isNotFound, type RequestFailure } from '../../providers/failure';
 import type {
   CategoryRecord, CommentForm, CommentRecord, CommentResult, PostListOrNone, PostRecord, SinglePostResult,
 } from '../../providers/records';
@@ -37,6 +37,11 @@ export interface PostNavParams extends Record<string, unknown> {
   /** the stored copy of a saved post (the reading list), shown at once */
   saved?: PostRecord;
 }
+
+/** A feed's record that holds enough to draw the post: its title and its content. */
+const isDrawable = (post: unknown): post is PostRecord =>
+  !!post && typeof post === 'object' && typeof (post as PostRecord).id === 'number' &&
+  typeof (post as PostRecord).title === 'string' && typeof (post as PostRecord).content === 'string';
 
 /** The floating share button, as far as the screen closes it. */
 export interface FabControl {
@@ -85,6 +90,11 @@ export class PostPage extends Screen<PostNavParams> {
   @state() wpComments?: CommentRecord[];
   /** A comment of this screen's was taken for approval: the form says it shows once approved. */
   @state() commentPending = false;
+  /**
+   * The post shown is the feed's record of it, drawn at once; the site's full post (its
+   * comments, and whatever changed since the feed was loaded) has not come yet.
+   */
+  @state() fromRecord = false;
   /** The password typed for a protected post. */
   @state() password = '';
   /** The password is on its way to the site. */
@@ -164,6 +174,11 @@ export class PostPage extends Screen<PostNavParams> {
     const param = (this.navParams.post ?? this.navParams) as PostParam;
     this.post = param;
     this.postId = param?.id;
+    // A feed's card hands over the post's record, content and all: drawn at once, completed by the site's answer.
+    if (isDrawable(this.navParams.post)) {
+      this.post = { post: this.navParams.post };
+      this.fromRecord = true;
+    }
     this.requestPost();
     // Asked on every opening, right after the request went out, without waiting for it.
     this.app.ads.showInterstitial();
@@ -172,15 +187,22 @@ export class PostPage extends Screen<PostNavParams> {
 
   /** A saved post's stored copy, shown until the site answers. */
   showSavedCopy(post: PostRecord): void {
-    if (this.loadedPost) return;
+    if (this.loadedPost && !this.fromRecord) return;
     this.post = { post };
+    this.fromRecord = false;
     if (this.postId === undefined) this.postId = post.id;
     this.requestRelated();
   }
 
   private requestPost(): void {
     const failed = (failure: RequestFailure) => {
-      if (!this.loadedPost) this.failure = failure;
+      if (this.loadedPost && !this.fromRecord) return;
+      // The site says the post is gone: the feed's record of it is no longer to be shown.
+      if (this.fromRecord && isNotFound(failure)) {
+        this.post = undefined;
+        this.fromRecord = false;
+      }
+      this.failure = failure;
     };
     const { service } = this.app;
     const slug = this.navParams.slug;
@@ -202,9 +224,10 @@ export class PostPage extends Screen<PostNavParams> {
 
   handlePostResults(result: SinglePostResult): void {
     const fresh = result.post;
-    // A stored copy stays on screen when the site's answer holds no post.
-    if (!fresh && this.saving.fromStore) return;
+    // A stored copy, or the feed's record, stays on screen when the site's answer holds no post.
+    if (!fresh && (this.saving.fromStore || this.fromRecord)) return;
     this.post = result;
+    this.fromRecord = false;
     // Opened by the slug of its address: comments go to the id the site answered with.
     if (this.postId === undefined) this.postId = this.loadedPost?.id;
     this.failure = undefined;

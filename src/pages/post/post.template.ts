@@ -148,7 +148,7 @@ export function postTemplate(page: PostPage) {
   const category = page.relatedPosts?.category;
   const openPicture = (e: Event) => openFromEvent(page, e);
   return html`
-    ${postHeader(post, page.readingSize, saveButton(page.saving, !!post))}
+    ${postHeader(post, page.readingSize, saveButton(page.saving, !!post && !page.fromRecord))}
     <ion-content class="post-screen" .scrollEvents=${true} @click=${openPicture} @keydown=${openPicture}>
       <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
         ${media.map(heroPiece)}
@@ -171,7 +171,13 @@ export function postTemplate(page: PostPage) {
         <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
         ${post?.protected
           ? needsPassword(page, post) ? passwordTemplate(page) : protectedNote(page, post)
-          : post ? commentsTemplate(page, post) : nothing}
+          : !post
+            ? nothing
+            : !page.fromRecord
+              ? commentsTemplate(page, post)
+              : page.failure
+                ? failureView(page.failure, () => page.retry())
+                : html`<div class="post-spinner post-completing" ${announceLoading()}><ion-spinner aria-label="Yorumlar yükleniyor"></ion-spinner></div>`}
       </article>
       ${relatedSection(page, post)}
       ${page.place.resumed

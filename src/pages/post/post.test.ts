@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostRecord } from '../../providers/records';
 import { text } from '../../testing/settle';
 import { mountPost, post } from './post.fixtures';
+
 import { postMedia, relatedMedia } from './post-media';
 import { shareOverlayDuration } from './post.page';
 
@@ -32,15 +33,58 @@ describe('post screen: opening', () => {
     expect(text(el.querySelector('ion-content'))).not.toContain('Gizli');
   });
 
-  it('shows nothing of a feed card’s post before the full post has arrived', async () => {
-    const { el } = await mountPost({ post: post(7, { title: 'Kart Başlığı', content: '<p>Kart içeriği</p>' }) });
-    expect(el.querySelector('.post-title')).toBeNull();
-    expect(text(el.querySelector('.post-content'))).toBe('');
+  it('draws a feed card’s post from its record at once, then takes the site’s full post: comments, related posts, newer text', async () => {
+    const record = post(7, { title: 'Kart Başlığı', content: '<p>Kart içeriği</p>', comments: undefined });
+    const { el, getRelatedPosts, answerPost, answerRelated } = await mountPost({ post: record });
+    expect(text(el.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
+    expect(text(el.querySelector('.post-content'))).toBe('Kart içeriği');
+    // What only the site's answer brings is not drawn yet: the comments wait under a spinner, saving waits too.
     expect(el.querySelector('.comment-form')).toBeNull();
-    // Nothing to share, resize or save yet.
-    expect(el.querySelector('ion-fab')).toBeNull();
-    expect(el.querySelector('.reading-size-button')).toBeNull();
-    expect(el.querySelector('.post-save')).toBeNull();
+    expect(el.querySelector('.post-completing ion-spinner')).not.toBeNull();
+    expect(el.querySelector<HTMLButtonElement>('button.post-save')!.disabled).toBe(true);
+    expect(getRelatedPosts.calls).toHaveLength(0);
+
+    await answerPost({
+      post: post(7, {
+        title: 'Güncel Başlık',
+        content: '<p>Güncel içerik</p>',
+        comments: [{ name: 'Ali', date: '2024-01-01 09:00:00', content: 'Yorum metni', image: '' }],
+      }),
+    });
+    expect(text(el.querySelector('.post-title'))).toBe('GÜNCEL BAŞLIK');
+    expect(text(el.querySelector('.post-content'))).toBe('Güncel içerik');
+    expect(text(el)).toContain('Yorum metni');
+    expect(el.querySelector('.comment-form')).not.toBeNull();
+    expect(el.querySelector('.post-completing')).toBeNull();
+    expect(el.querySelector<HTMLButtonElement>('button.post-save')!.disabled).toBe(false);
+    await answerRelated({ posts: [post(12, { title: 'Benzer Yazı' })], category: { id: 9, slug: 'k', title: 'Kombi Bakımı' } });
+    expect(text(el.querySelector('.post-related'))).toContain('BENZER YAZI');
+  });
+
+  it('gives up a feed card’s post drawn from its record when the site says the post is gone', async () => {
+    const mounted = await mountPost({ post: post(7, { title: 'Kart Başlığı' }) });
+    await mounted.answerPost({ status: 'error', error: 'Not found.' });
+    const { el } = mounted;
+    expect(el.querySelector('.post-title')).toBeNull();
+    expect(text(el.querySelector('.load-failure'))).toBe('Bulunamadı');
+    expect(el.querySelector('.load-failure ion-button')).toBeNull();
+  });
+
+  it('keeps a feed card’s post drawn from its record when its answer does not come', async () => {
+    const mounted = await mountPost({ post: post(7, { title: 'Kart Başlığı' }) });
+    mounted.fail(mounted.getPost, 0, { kind: 'unreachable' });
+    await mounted.settle();
+    const { el } = mounted;
+    expect(text(el.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
+    expect(text(el.querySelector('.load-failure'))).toContain('Bağlantı kurulamadı');
+    // "Tekrar dene" asks again; its answer completes the post.
+    el.querySelector<HTMLElement>('.load-failure ion-button')!.click();
+    await mounted.settle();
+    expect(mounted.getPost.calls).toHaveLength(2);
+    mounted.getPost.calls[1].answer({ post: post(7, { title: 'Kart Başlığı' }) });
+    await mounted.settle();
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(el.querySelector('.comment-form')).not.toBeNull();
   });
 
   it.each([
@@ -256,7 +300,8 @@ describe('post screen: sharing', () => {
   });
 
   it('has no share button before the post has loaded, and its operations share nothing without a post', async () => {
-    const { el, sharing, overlays, settle } = await mountPost();
+    // Opened by its id (a search result): nothing to share until the site answers.
+    const { el, sharing, overlays, settle } = await mountPost({ id: 7 });
     expect(el.querySelector('ion-fab')).toBeNull();
     el.shareWithGmail(undefined);
     el.shareWithWhatsapp(undefined, 'Whatsapp', null);

@@ -65,7 +65,7 @@ describe('post screen: a saved post', () => {
   });
 
   it('a post not saved keeps its spinner and no save button until the post is there, then an unpressed one', async () => {
-    const { el, settleStore, button, answerPost } = await mountSaving({ post: post(7) });
+    const { el, settleStore, button, answerPost } = await mountSaving({ id: 7 }); // by its id: nothing to draw before the site answers
     await settleStore();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     expect(el.querySelector('.post-save')).toBeNull();

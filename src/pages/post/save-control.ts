@@ -18,6 +18,8 @@ export interface SavingHost extends ReactiveControllerHost {
   readonly postId?: number;
   /** The post as loaded (from the site or from the store), if it is. */
   readonly loadedPost: PostRecord | undefined;
+  /** The post shown is only a feed's record of it (no comments yet): a stored copy is fuller. */
+  readonly fromRecord?: boolean;
   /** Shows a stored copy while the site has not answered. */
   showSavedCopy(post: PostRecord): void;
 }
@@ -83,7 +85,7 @@ export class SaveControl implements ReactiveController {
     void this.store.get(id).then(
       (copy) => {
         this.saved = copy !== undefined;
-        if (copy && !this.host.loadedPost) {
+        if (copy && (!this.host.loadedPost || this.host.fromRecord)) {
           this.fromStore = true;
           this.host.showSavedCopy(copy.post);
         }

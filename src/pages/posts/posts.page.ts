@@ -1,6 +1,7 @@
 import { customElement, state } from 'lit/decorators.js';
-import type { RequestFailure } from '../../providers/failure';
+import type { OnFailure, RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
+import { keepFeed, readStoredFeed } from '../../providers/stored-feed';
 import { FeedFiller, PagedList, type Completable } from '../feed';
 import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
@@ -19,7 +20,7 @@ export class PostsPage extends Screen {
   private scroller?: HTMLElement;
   private readonly filler = new FeedFiller(this, () => this.shown.canFill);
   /** The recent and the featured posts, each paged by itself. */
-  readonly recent = new PagedList(this, (page, failed) => this.app.service.getRecentPosts(page, failed), this.filler);
+  readonly recent = new PagedList(this, (page, failed) => this.recentPage(page, failed), this.filler);
   readonly featured = new PagedList(this, (page, failed) => this.app.service.getTopPosts(page, failed), this.filler);
 
   /** The list under the selected segment. */
@@ -55,7 +56,44 @@ export class PostsPage extends Screen {
     super.connectedCallback();
     if (this.created) return;
     this.created = true;
+    this.showStoredFeed();
     this.requestFirstPages();
+  }
+
+  /**
+   * The feed this phone last showed for this site, at once, while the site is asked again
+   * (a second start draws no spinner). Its fresh first page replaces it in place, unless the
+   * reader has scrolled it and it brings other posts: then it waits behind "Yeni yazılar".
+   */
+  private showStoredFeed(): void {
+    const site = this.app.settings?.url;
+    const stored = site === undefined ? undefined : readStoredFeed(site);
+    if (!stored) return;
+    this.recent.holdFresh = (fresh, shown) => this.scrolled() && !samePosts(fresh, shown);
+    this.recent.showStored({ posts: stored.posts }, stored.savedAt);
+  }
+
+  private scrolled(): boolean {
+    return (this.scroller?.scrollTop ?? 0) > 0;
+  }
+
+  /** The recent list's pages; each first page is kept as the stored feed of the next start. */
+  private recentPage(page: number, failed: OnFailure): Promise<PostList> {
+    const answer = this.app.service.getRecentPosts(page, failed);
+    const site = this.app.settings?.url;
+    if (page !== 1 || site === undefined) return answer;
+    return answer.then((list) => {
+      // Written once the browser is idle: the first cards come first.
+      const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+      idle(() => keepFeed(site, list));
+      return list;
+    });
+  }
+
+  /** "Yeni yazılar": the site's fresh first page, from its top. */
+  showNewPosts(): void {
+    this.recent.showPending();
+    void this.querySelector('ion-content')?.scrollToTop(300);
   }
 
   willUpdate(): void {
@@ -69,7 +107,15 @@ export class PostsPage extends Screen {
     this.requestFirstPages();
     void this.querySelector('ion-content')
       ?.getScrollElement?.()
-      .then((scroller) => (this.scroller = scroller))
+      .then((scroller) => {
+        this.scroller = scroller;
+        // While a stored copy is shown, where the reader stands decides how the fresh page comes
+        // in; back at the top, a held-back fresh page takes its place.
+        if (this.recent.storedAt === undefined) return;
+        scroller.addEventListener('scroll', () => {
+          if (this.recent.pending && scroller.scrollTop <= 0) this.recent.showPending();
+        }, { passive: true });
+      })
       .catch(() => undefined);
   }
 
@@ -124,6 +170,10 @@ export class PostsPage extends Screen {
     await this.app.navigation.presentModal('ScheduleFilterPage');
   }
 }
+
+/** The same posts in the same order: a fresh page that changes nothing the reader could lose. */
+const samePosts = (a: PostList, b: PostList) =>
+  a.posts.length === b.posts.length && a.posts.every((p, i) => p.id === b.posts[i]?.id);
 
 declare global {
   interface HTMLElementTagNameMap {

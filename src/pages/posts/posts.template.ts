@@ -6,6 +6,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { html, nothing } from 'lit';
 import { announceLoading } from '../../components/announcer';
 import { postGrid } from '../../components/post-card';
+import { timeAgo } from '../../providers/stored-feed';
 import { endRow } from '../feed';
 import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
@@ -18,6 +19,26 @@ import type { PostsPage, Segment } from './posts.page';
 [defineButton, defineContent, defineIcon, defineSegment, defineSegmentButton].forEach((d) => d());
 
 const target = <T>(e: Event) => e.target as T;
+
+/**
+ * Over a stored copy of the recent list: that it is being refreshed; that the site's fresh
+ * page is ready ("Yeni yazılar", while the reader is down the list); or, once no fresh page
+ * can come, from when the copy is, with "Tekrar dene". Laid over the list, so it moves no card.
+ */
+function storedNote(page: PostsPage) {
+  const list = page.recent;
+  if (list.storedAt === undefined || !page.showRecent) return nothing;
+  if (list.pending) {
+    return html`<button type="button" class="feed-new-posts" slot="fixed" @click=${() => page.showNewPosts()}>Yeni yazılar</button>`;
+  }
+  if (list.storedFailure) {
+    return html`<div class="feed-stored feed-stored-failed" slot="fixed" role="alert">
+      <span>Güncellenemedi · ${timeAgo(list.storedAt)} kaydedilen kopya gösteriliyor</span>
+      <ion-button fill="clear" size="small" @click=${() => page.retry(true)}>Tekrar dene</ion-button>
+    </div>`;
+  }
+  return html`<p class="feed-stored" slot="fixed" role="status">Güncelleniyor…</p>`;
+}
 
 export function postsTemplate(page: PostsPage) {
   const recentPosts = page.posts?.posts;
@@ -53,6 +74,7 @@ export function postsTemplate(page: PostsPage) {
       <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => page.doRefresh(target<HTMLIonRefresherElement>(e))}>
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
+      ${storedNote(page)}
       ${!recentPosts && page.recentFailure
         ? failureView(page.recentFailure, () => page.retry(true))
         : !recentPosts

@@ -7,6 +7,7 @@ import { postListOf, type PostList, type PostRecord } from '../../providers/reco
 import { post } from '../../testing/posts';
 import { requests, type PendingCall } from '../../testing/requests';
 import { settle, text, tick } from '../../testing/settle';
+import { keepFeed, STORED_FEED_KEY } from '../../providers/stored-feed';
 import { PostsPage } from './posts.page';
 
 /** Both lists' requests, pending in one list in the order made, each named by its list and page, answered as `Service` checks an answer. */
@@ -20,10 +21,12 @@ function feedService() {
 
 const page = (ids: number[]): PostList => ({ posts: ids.map((id) => post(id)) });
 
-async function mount() {
+const SITE = 'http://site.test';
+
+async function mount(settings?: { url: string }) {
   const { calls, service } = feedService();
   const el = new PostsPage();
-  el.app = { service } as unknown as AppServices;
+  el.app = { service, settings } as unknown as AppServices;
   document.body.appendChild(el);
   await el.updateComplete;
   await tick();
@@ -37,6 +40,7 @@ async function mount() {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  localStorage.clear();
 });
 
 describe('home feed: start-up', () => {
@@ -111,6 +115,25 @@ describe('home feed: paging', () => {
     expect(el.topStories!.posts.map((p) => p.id)).toEqual([10]);
     expect(c.complete).toHaveBeenCalledOnce();
     expect(el.hasMoreStories).toBe(true);
+  });
+
+  it('draws only the appended cards, keeping those shown, and draws a replaced list anew', async () => {
+    const { el, answer, control } = await mount();
+    const pictured = (ids: number[]): PostList => ({ posts: ids.map((id) => post(id, { thumbnail: `https://site.test/${id}.jpg` })) });
+    await answer(0, pictured([1, 2]));
+    const first = el.querySelector('[data-list="recent"] .post-card');
+    el.doInfinite(control());
+    await answer(4, { posts: [post(3, { title: '<em>Vurgulu</em> başlık' }), post(4)] });
+    const cards = [...el.querySelectorAll('[data-list="recent"] .post-card')];
+    expect(cards[0]).toBe(first);
+    expect(cards.map((c) => text(c.querySelector('.card-title')))).toEqual(['YAZI 1', 'YAZI 2', 'VURGULU BAŞLIK', 'YAZI 4']);
+    // Every card is one tap target.
+    const opened = vi.spyOn(el, 'goToPostDetail').mockImplementation(() => undefined);
+    (cards[0] as HTMLElement).click();
+    (cards[2] as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(opened.mock.calls.map(([p]) => p.id)).toEqual([1, 3]);
+    await answer(2, pictured([5]));
+    expect([...el.querySelectorAll('[data-list="recent"] .card-title')].map((t) => text(t))).toEqual(['YAZI 5']);
   });
 
   it('ends only the list whose further page came back empty', async () => {
@@ -313,5 +336,87 @@ describe('post card media', () => {
     expect(title.innerHTML).not.toContain('onerror');
     (el.querySelector('.post-card') as HTMLElement).click();
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
+});
+
+describe('home feed: the feed stored on the phone', () => {
+  const HOUR = 3600_000;
+  const titles = (el: Element) => [...el.querySelectorAll('[data-list="recent"] .card-title')].map((t) => text(t));
+  /** A stored copy of posts 1 and 2, kept two hours ago for `site`. */
+  const store = (site = SITE) => keepFeed(site, page([1, 2]), Date.now() - 2 * HOUR);
+  /** The reader has scrolled the list down (the content's scroller, as the toolkit gives it). */
+  const scrollDown = (el: PostsPage) => Object.assign(el, { scroller: { scrollTop: 400 } });
+
+  it('shows the stored copy at once, marked as being refreshed and without paging, then takes the fresh page in place', async () => {
+    store();
+    const { el, answer } = await mount({ url: SITE });
+    expect(titles(el)).toEqual(['YAZI 1', 'YAZI 2']);
+    expect(el.querySelector('.feed-spinner')).toBeNull();
+    expect(text(el.querySelector('.feed-stored'))).toBe('Güncelleniyor…');
+    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+
+    await answer(0, page([3, 1, 2]));
+    expect(titles(el)).toEqual(['YAZI 3', 'YAZI 1', 'YAZI 2']);
+    expect(el.querySelector('.feed-stored, .feed-new-posts')).toBeNull();
+    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+    // The fresh page is the copy of the next start (written once the browser is idle).
+    await new Promise((r) => setTimeout(r, 250));
+    expect(JSON.parse(localStorage.getItem(STORED_FEED_KEY)!).posts.map((p: PostRecord) => p.id)).toEqual([3, 1, 2]);
+  });
+
+  it('holds other posts behind "Yeni yazılar" while the reader is down the list, and shows them from the top on a tap', async () => {
+    store();
+    const { el, answer } = await mount({ url: SITE });
+    scrollDown(el);
+    await answer(0, page([3, 1, 2]));
+    expect(titles(el)).toEqual(['YAZI 1', 'YAZI 2']);
+    const button = el.querySelector<HTMLButtonElement>('.feed-new-posts')!;
+    expect(text(button)).toBe('Yeni yazılar');
+    button.click();
+    await el.updateComplete;
+    expect(titles(el)).toEqual(['YAZI 3', 'YAZI 1', 'YAZI 2']);
+    expect(el.querySelector('.feed-new-posts')).toBeNull();
+  });
+
+  it('takes a fresh page of the same posts in place even when the reader is down the list', async () => {
+    store();
+    const { el, answer } = await mount({ url: SITE });
+    scrollDown(el);
+    await answer(0, { posts: [post(1, { title: 'Yeni başlık' }), post(2)] });
+    expect(titles(el)).toEqual(['YENİ BAŞLIK', 'YAZI 2']);
+    expect(el.querySelector('.feed-new-posts')).toBeNull();
+  });
+
+  it('tells from when the copy is once no fresh page can come, and asks again on "Tekrar dene"', async () => {
+    store();
+    const { el, calls } = await mount({ url: SITE });
+    calls[0].fail({ kind: 'unreachable' });
+    await settle(el, 1);
+    // Not yet: the second request of the first page may still come.
+    expect(el.querySelector('.feed-stored-failed')).toBeNull();
+    calls[2].fail({ kind: 'unreachable' });
+    await settle(el, 1);
+    const note = el.querySelector('.feed-stored-failed')!;
+    expect(text(note)).toContain('2 saat önce kaydedilen kopya');
+    expect(titles(el)).toEqual(['YAZI 1', 'YAZI 2']);
+    note.querySelector<HTMLElement>('ion-button')!.click();
+    await el.updateComplete;
+    expect(calls.filter((c) => c.name === 'recent' && c.page === 1)).toHaveLength(3);
+    expect(text(el.querySelector('.feed-stored'))).toBe('Güncelleniyor…');
+    await settle(el, 0);
+    calls[4].answer(page([5]));
+    await settle(el, 1);
+    expect(titles(el)).toEqual(['YAZI 5']);
+  });
+
+  it.each([
+    ['another site address', () => store('http://other.test')],
+    ['a copy that is not a list of posts', () => localStorage.setItem(STORED_FEED_KEY, '{"site":"http://site.test","savedAt":1,"posts":{}}')],
+    ['a broken copy', () => localStorage.setItem(STORED_FEED_KEY, '{"site":')],
+  ])('shows nothing stored for %s: the spinner, as on a first start', async (_name, prepare) => {
+    prepare();
+    const { el } = await mount({ url: SITE });
+    expect(titles(el)).toEqual([]);
+    expect(el.querySelector('.feed-spinner')).not.toBeNull();
   });
 });
