@@ -253,6 +253,8 @@ function contentPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => ({
   // Settings come from APP_* variables at build time (src/app/settings.ts).
   envPrefix: ['APP_'],
+  // The site client in use, as a constant: the other one is left out of the bundle (src/app/app-module.ts).
+  define: { SITE_API: JSON.stringify(loadEnv(mode, process.cwd(), 'APP_').APP_SITE_API ?? 'json-api') },
   publicDir: 'public',
   plugins: [
     pwa,

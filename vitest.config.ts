@@ -6,6 +6,8 @@ import { iconModules } from './vite.config.js';
 export default defineConfig({
   // `ionicon:name` modules, as in the build.
   plugins: [iconModules()],
+  // The site client's setting as the build writes it into the code (vite.config.ts).
+  define: { SITE_API: JSON.stringify('json-api') },
   test: {
     include: ['src/**/*.test.ts', 'site/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

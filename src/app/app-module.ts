@@ -1,6 +1,7 @@
 import { Events } from '../providers/events';
 import { Functions } from '../providers/functions';
 import { fetchHttp, type HttpClient } from '../providers/http';
+import { RestApiClient } from '../providers/rest-api-client';
 import { Service } from '../providers/service';
 import type { SavedPosts } from '../providers/saved-posts';
 import { createStore, lazyStore, type KeyValueStore } from '../providers/storage';
@@ -18,6 +19,9 @@ import type { ConferenceApp } from './conference-app';
 import { Navigation, type AppNavigation } from './navigation';
 import { part } from './parts';
 import { settings, type Settings } from './settings';
+
+/** `APP_SITE_API` as the build writes it into the code (vite.config.ts, vitest.config.ts). */
+declare const SITE_API: string;
 
 /** What screens may ask for. Tests hand screens an object with just the parts they use. */
 export interface AppServices {
@@ -56,10 +60,13 @@ export class AppModule implements AppServices {
   get service(): Service {
     return this.once('service', () => {
       const { url, siteApi, siteAccounts, aboutPageId, termsPageId, privacyPageId } = this.settings;
-      return new Service(url, this.http, this.userData, {
-        api: siteApi,
-        rest: { accounts: siteAccounts, pages: { about: aboutPageId, terms: termsPageId, privacy: privacyPageId } },
-      });
+      // `SITE_API` is the same setting, written into the code by the build: the client a build
+      // does not use is left out of its bundle.
+      const rest = SITE_API === 'rest' && siteApi === 'rest';
+      const client = rest
+        ? new RestApiClient(url, this.http, { accounts: siteAccounts, pages: { about: aboutPageId, terms: termsPageId, privacy: privacyPageId } })
+        : undefined;
+      return new Service(url, this.http, this.userData, { client });
     });
   }
   get userData(): UserData {

@@ -83,6 +83,7 @@ export class AccountActions {
  * WordPress 5.5 and later, WordPress's own comment list.
  */
 export class JsonApiClient implements SiteClient {
+  readonly offersAccounts = true;
   private readonly requests: SiteRequests;
   private readonly accounts: AccountActions;
 

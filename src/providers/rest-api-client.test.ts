@@ -383,7 +383,7 @@ describe('REST client: sending a comment', () => {
 describe('Service in REST mode', () => {
   const make = (table: Record<string, Answer>, rest = {}) => {
     const site = fakeSite(BASE, table);
-    return { service: new Service(BASE, site.http, {} as UserData, { api: 'rest', rest }), sent: site.sent };
+    return { service: new Service(BASE, site.http, {} as UserData, { client: new RestApiClient(BASE, site.http, rest) }), sent: site.sent };
   };
 
   it('takes the information pages from its settings, without a request; an id not given stays empty (its entry is not shown)', async () => {

@@ -313,6 +313,7 @@ function all<T extends unknown[]>(onFailure: OnFailure | undefined, start: (fail
  * own actions, where the site has them (`accounts`).
  */
 export class RestApiClient implements UnlockingSiteClient {
+  readonly offersAccounts: boolean;
   private readonly requests: SiteRequests;
   private readonly accounts: AccountActions;
   private readonly pages: NonNullable<RestSiteOptions['pages']>;
@@ -327,6 +328,7 @@ export class RestApiClient implements UnlockingSiteClient {
     this.requests = new SiteRequests(url, http);
     this.accounts = new AccountActions(this.requests);
     this.pages = options.pages ?? {};
+    this.offersAccounts = options.accounts === true;
   }
 
   // ---- lists ----------------------------------------------------------------------------

@@ -19,8 +19,7 @@ import type {
   SiteSettings,
   WpComment,
 } from './records';
-import { RestApiClient, type RestSiteOptions } from './rest-api-client';
-import type { SiteClient, UnlockResult } from './site-client';
+import type { SiteClient, UnlockingSiteClient, UnlockResult } from './site-client';
 import type { UserData } from './user-data';
 
 function isTopLevel(category: CategoryRecord): boolean {
@@ -31,10 +30,14 @@ function isTopLevel(category: CategoryRecord): boolean {
 export type SiteApi = 'json-api' | 'rest';
 
 export interface SiteOptions {
-  api?: SiteApi;
-  /** REST API only: the information pages and whether the blog's account actions are offered. */
-  rest?: RestSiteOptions;
+  /**
+   * The site client to speak through; the JSON API plugin's when none is given. The
+   * composition root picks it from the settings, so that a bundle carries only the one it uses.
+   */
+  client?: SiteClient | UnlockingSiteClient;
 }
+
+const unlocks = (client: SiteClient): client is UnlockingSiteClient => 'unlockPost' in client;
 
 /**
  * The one client of the site. Every request operation returns a promise that
@@ -68,7 +71,6 @@ export class Service extends Observable {
   readonly offersAccounts: boolean;
 
   private readonly client: SiteClient;
-  private readonly rest?: RestApiClient;
   private _mainCategories: CategoryRecord[] = [];
   private _loggedInn?: boolean;
 
@@ -80,19 +82,13 @@ export class Service extends Observable {
   ) {
     super();
     this.url = url;
-    if (options.api === 'rest') {
-      this.rest = new RestApiClient(url, http, options.rest);
-      this.client = this.rest;
-      this.offersAccounts = options.rest?.accounts === true;
-    } else {
-      this.client = new JsonApiClient(url, http);
-      this.offersAccounts = true;
-    }
+    this.client = options.client ?? new JsonApiClient(url, http);
+    this.offersAccounts = this.client.offersAccounts;
   }
 
   /** Whether a password-protected post can be opened in the app with its password (`unlockPost`). */
   get canUnlockPosts(): boolean {
-    return this.rest !== undefined;
+    return unlocks(this.client);
   }
 
   get mainCategories(): CategoryRecord[] {
@@ -180,7 +176,7 @@ export class Service extends Observable {
    */
   unlockPost(id: number, password: string, onFailure?: OnFailure): Promise<UnlockResult> {
     // Where the site's interface cannot take a password, nothing is asked and nothing comes.
-    return this.rest ? this.rest.unlockPost(id, password, onFailure) : new Promise(() => undefined);
+    return unlocks(this.client) ? this.client.unlockPost(id, password, onFailure) : new Promise(() => undefined);
   }
 
   /** A page by the path of its address (`slug`, or `parent/slug` for a page below another). */

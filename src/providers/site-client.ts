@@ -26,6 +26,8 @@ import type {
  * why), as `Service` promises its callers.
  */
 export interface SiteClient {
+  /** Whether the site has the blog's own account actions: sign-in and sign-up are offered. */
+  readonly offersAccounts: boolean;
   getCategoryIndex(onFailure?: OnFailure): Promise<CategoryIndex>;
   getSettings(onFailure?: OnFailure): Promise<SiteSettings>;
   getRecentPosts(page: number, onFailure?: OnFailure): Promise<PostList>;
