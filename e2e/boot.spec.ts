@@ -301,8 +301,9 @@ test.describe('boot screen: titles the app draws and answers it reads', () => {
     answer = '<br />\n<b>Deprecated</b>:  x in <b>/y.php</b> on line <b>3</b><br />\n' + answer;
     const held = await hold(page, /\/assets\/index-[^/]+\.js$/);
     const read = page.waitForResponse('**/api/core/get_recent_posts/?page=1&**');
-    // A start without the feed the first visit kept (that one would be drawn at once).
-    await page.evaluate(() => localStorage.removeItem('tavrena-feed'));
+    // A start without the feed the first visit kept (that one would be drawn at once): removed as the
+    // page starts, since the first visit may still be writing it.
+    await page.addInitScript(() => localStorage.removeItem('tavrena-feed'));
     await page.goto('/?again', { waitUntil: 'commit' });
     await read;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
