@@ -259,8 +259,10 @@ test.describe('boot screen: the first page drawn before the app', () => {
       code.release();
       const appCards = page.locator('posts-page [data-list="recent"] .post-card');
       await expect(appCards).toHaveCount(posts.length);
-      expect(await cardBoxes(appCards)).toEqual(boot);
+      // Measured once the app has taken over (the boot screen gone): its cards may be drawn a frame
+      // before its screen is laid out.
       await expect(page.locator('.boot')).toHaveCount(0);
+      expect(await cardBoxes(appCards)).toEqual(boot);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       // What the reader sees has not changed: the same cards, the same places, the same colours.
       const shifted = videos.map(([x, y, w, h]) => [x!, y! - grid.y, w!, h!]);
