@@ -11,6 +11,19 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves once the browser has nothing more pressing to do (`limit` ms at the latest): what was
+ * already waiting (a frame's callbacks, a message, an input event) goes first. The first render
+ * waits for this after the boot screen's pictures are shown, so that nothing that waited for the
+ * frame that shows them is held up behind its long tasks.
+ */
+export function whenIdle(win: Window = window, limit = 200): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: limit });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Resolves after the next frame has been painted. */
 const afterPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
