@@ -188,6 +188,21 @@ export class Navigation implements AppNavigation {
     this.markReady();
   }
 
+  /**
+   * Takes over a root stack that shows the home feed, built at a start without a history entry
+   * of the app's and at the home feed's address (the start-up's quick way, app-navigation.ts),
+   * and goes on as `start` does after building it. What the reader did on it meanwhile (another
+   * tab, say) gets its history entry at once.
+   */
+  adoptHome(rootNav: HTMLIonNavElement): void {
+    this.attach(rootNav);
+    this.replace({ tavrena: 1, n: 0, route: homeRoute() });
+    this.untouched = true;
+    this.listen();
+    this.markReady();
+    this.scheduleSync();
+  }
+
   /** Someone asked for a screen (the reader, a link, a notification): the kept one is not restored. */
   private touched(): void {
     this.untouched = false;
