@@ -17,6 +17,9 @@ import {
 import { menuController } from './menus';
 import { appOverlays } from './overlays';
 import { kindOf, linkByName, screens, type NavParams, type ScreenKind } from './screens';
+// How the screens off the first screen load comes with the navigation, which opens them: the
+// first one opened waits for its own code only.
+import './screen-code';
 
 /** A screen, or the stack itself: navigation acts on the stack it is on. */
 export type Where = Element | null | undefined;
