@@ -151,6 +151,8 @@ test.describe('REST mode: a post', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-sub-title')).toHaveText('Yorum gönderildi.');
     await alert.getByRole('button', { name: 'OK' }).click();
+    // The alert is gone before the second one comes (it leaves with an animation).
+    await expect(alert).toHaveCount(0);
     await expect(screen.locator('.comment-note')).toHaveText('Yorumunuz onaylandıktan sonra görünecek.');
     expect(sent).toEqual(['/wp-json/wp/v2/comments', '/wp-comments-post.php']);
     const stored = await plugin<{ comments: { content: string; approved: boolean }[] }>(page, '/__stand-in/comments?post_id=94');
