@@ -28,8 +28,13 @@ export function whenIdle(win: Window = window, limit = 200): Promise<void> {
 const afterPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** The home feed still waits for its first cards (it shows its spinner meanwhile). */
-const feedWaiting = (doc: Document) => doc.querySelector('posts-page .feed-spinner') !== null;
+/**
+ * The home feed still waits for its first cards: it shows its spinner, over the boot screen's
+ * placeholders, on its recent list. Once the reader has switched to the featured list, the
+ * boot screen's places have nothing to stand for (and would show through between its cards).
+ */
+const feedWaiting = (doc: Document) =>
+  doc.querySelector('posts-page .feed-spinner') !== null && doc.querySelector('posts-page [data-list="featured"]') === null;
 
 /** Resolves once no home feed on the page is waiting for its first cards. */
 function feedSettled(doc: Document): Promise<void> {
