@@ -201,9 +201,9 @@ test.describe('audit: strange answers to post lists', () => {
     await expect(account.locator('ion-item', { hasText: 'Hakkımızda' })).toHaveCount(0);
     await expect(account.locator('ion-item', { hasText: 'Uygulamamıza Puan Verin' })).toBeVisible();
     await tab(page, 'Tavrena').click();
-    // The home tab is in front before its menu button is looked for: until the tab bar has
-    // switched, the account tab's button is the visible one, and it goes with its tab.
-    await expect(front(page, 'posts-page')).toBeVisible();
+    // The menu is opened from the home tab once it is shown: the account tab's own menu button
+    // hides under a tap that lands while the tabs switch.
+    await expect(home).toBeVisible();
 
     // Without the category index the menu has no categories; a category opened anyway waits.
     const menu = await openMenu(page);
