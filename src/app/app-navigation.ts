@@ -122,7 +122,8 @@ export class AppNavigationLoader implements AppNavigation {
       await tabBar.whenReady();
       if (tabBar.selectedIndex !== 0) await tabBar.selectTab(0);
       const stack = await tabBar.stackOf(0);
-      if (stack && kindOf((await stack.getByIndex(0))?.element) !== 'PostsPage') await this.rootHere(stack, 'PostsPage', {}, { animated: false });
+      const root = stack ? (await stack.getByIndex(0))?.element : undefined;
+      if (stack && kindOf(root) !== 'PostsPage') await this.rootHere(stack, 'PostsPage', {}, { animated: false });
     } finally {
       this.building = false;
     }
