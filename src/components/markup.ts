@@ -27,10 +27,13 @@ type Clean = (html: unknown, upper?: boolean, title?: boolean) => SanitizedHTML;
 
 let clean: Clean | undefined;
 let loading: Promise<unknown> | undefined;
+let sanitizerIn: () => void = () => undefined;
+const sanitizerArrived = new Promise<void>((resolve) => (sanitizerIn = resolve));
 
 /** Called by sanitizer.ts when it has loaded. */
 export function useSanitizer(sanitize: Clean): void {
   clean = sanitize;
+  sanitizerIn();
 }
 
 /** Loads the sanitiser (once); resolves when markup with tags renders as HTML. */
@@ -76,12 +79,50 @@ function textOf(html: string): string {
 const textInCapitals = (html: string, upper: boolean) =>
   upper ? remembered(upperCache, html, () => trUpper(textOf(html))) : textOf(html);
 
-/** The nodes of sanitised markup, to draw (a template's content: nothing in it loads until drawn). */
-function nodesOf(html: SanitizedHTML): DocumentFragment {
+/** Parsed sanitised markup prepared ahead (see prepareMarkup), by the sanitised text. */
+const parsedCache = new Map<SanitizedHTML, DocumentFragment>();
+const PARSED_LIMIT = 24;
+
+function parse(html: SanitizedHTML): DocumentFragment {
   const holder = document.createElement('template');
   // The sanitiser's trusted value as it is (a string only where the browser has no Trusted Types).
   holder.innerHTML = html as string;
   return holder.content;
+}
+
+/** The nodes of sanitised markup, to draw (a template's content: nothing in it loads until drawn). */
+function nodesOf(html: SanitizedHTML): DocumentFragment {
+  const parsed = parsedCache.get(html);
+  // A copy: the drawn nodes leave the fragment they are drawn from.
+  return parsed ? (parsed.cloneNode(true) as DocumentFragment) : parse(html);
+}
+
+const idle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50);
+
+/**
+ * Sanitises and parses, while the browser is idle, fragments the reader is likely to open
+ * next (the contents of the first posts of the feed), one a time, so that drawing one of them
+ * later takes neither: the sanitised nodes are copied from those parsed here. Waits for the
+ * sanitiser to come (it loads nothing itself); what it prepares is what `markup()` would draw.
+ */
+export function prepareMarkup(fragments: unknown[]): void {
+  const sources = fragments.filter((f): f is string => typeof f === 'string' && f.includes('<'));
+  void sanitizerArrived.then(() => {
+    const next = () => {
+      const source = sources.shift();
+      if (source === undefined) return;
+      const html = remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
+      // The text alone too: the screen counts its words for the reading time.
+      textOf(source);
+      if (!parsedCache.has(html)) {
+        if (parsedCache.size >= PARSED_LIMIT) parsedCache.delete(parsedCache.keys().next().value!);
+        parsedCache.set(html, parse(html));
+      }
+      idle(next);
+    };
+    idle(next);
+  });
 }
 
 /** A fragment with tags (textOrMarkup draws the others as text). */

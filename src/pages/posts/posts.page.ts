@@ -1,4 +1,5 @@
 import { customElement, state } from 'lit/decorators.js';
+import { prepareMarkup } from '../../components/markup';
 import type { OnFailure, RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { keepFeed, readStoredFeed } from '../../providers/stored-feed';
@@ -7,6 +8,9 @@ import { Screen } from '../screen';
 import { postsTemplate } from './posts.template';
 
 export type Segment = 'all' | 'favorites';
+
+/** The first page's posts whose text is made ready to open at once (about the cards on the first screen). */
+const PREPARED_POSTS = 6;
 
 /** The home feed: recent and featured posts, switched by a segment control. */
 @customElement('posts-page')
@@ -86,6 +90,8 @@ export class PostsPage extends Screen {
       // Written once the browser is idle: the first cards come first.
       const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
       idle(() => keepFeed(site, list));
+      // The posts on the first screen are the ones opened most: their text is made ready to draw at once.
+      prepareMarkup(list.posts.slice(0, PREPARED_POSTS).map((post) => post.content));
       return list;
     });
   }
