@@ -165,4 +165,21 @@ describe('markup', () => {
     expect(el.innerHTML).not.toMatch(/onerror/);
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
+
+  it('draws a fragment prepared ahead as it draws any: sanitised, and a whole copy each time it is drawn', async () => {
+    const { markup, loadSanitizer, prepareMarkup } = await freshMarkup();
+    const source = '<p>Önce <em>bu</em></p><img src="https://x/y.jpg" onerror="window.__pwned=1"><script>window.__pwned=1</script>';
+    // Asked before the sanitiser is in: prepared once it has come (it does not load it).
+    prepareMarkup([source, 'düz metin', undefined]);
+    await loadSanitizer();
+    // One fragment a time while idle (a timer where the browser has no idle callbacks).
+    await new Promise((r) => setTimeout(r, 150));
+    const drawn = [await draw(markup(source)), await draw(markup(source))];
+    const shown = (el: Element) => el.innerHTML.replace(/<!--[^>]*-->/g, '');
+    for (const el of drawn) {
+      expect(shown(el)).toBe('<p>Önce <em>bu</em></p><img src="https://x/y.jpg" loading="lazy" decoding="async">');
+    }
+    expect(drawn[0]!.querySelector('em')).not.toBe(drawn[1]!.querySelector('em'));
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
 });

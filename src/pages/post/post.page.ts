@@ -111,8 +111,9 @@ export class PostPage extends Screen<PostNavParams> {
   @state() replyingTo?: CommentRecord;
   /**
    * The screen's first frame is still to be painted: it draws what the reader reads first (the
-   * back control, the media, the title, the byline and the text) and the rest (the header's
-   * controls, the comments, related posts, the share button) once that frame is on screen.
+   * media, the title, the byline and the text) and the rest (the header with its controls, the
+   * comments, related posts, the share button, the pictures' wiring for the viewer) once that
+   * frame is on screen.
    */
   @state() firstFrame = true;
   /** Resolves once the screen has drawn in full, the frame after its first. */
@@ -186,7 +187,8 @@ export class PostPage extends Screen<PostNavParams> {
   }
 
   updated(): void {
-    markViewable(this);
+    // The pictures' wiring for the viewer waits for the frame after the first, as the controls do.
+    if (!this.firstFrame) markViewable(this);
     this.focusTitle();
   }
 

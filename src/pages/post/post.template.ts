@@ -160,7 +160,7 @@ export function postTemplate(page: PostPage) {
   // The first frame after the tap: the post to read, drawn alone; its controls and what follows its text come next.
   const rest = !page.firstFrame;
   return html`
-    ${postHeader(post, page.readingSize, saveButton(page.saving, !!post && !page.fromRecord), rest)}
+    ${rest ? postHeader(post, page.readingSize, saveButton(page.saving, !!post && !page.fromRecord)) : nothing}
     <ion-content class="post-screen" .scrollEvents=${true} @click=${openPicture} @keydown=${openPicture}>
       <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
         ${media.map(heroPiece)}
