@@ -1,5 +1,5 @@
 import { customElement, state } from 'lit/decorators.js';
-import { prepareMarkup } from '../../components/markup';
+import { preparePosts } from '../../components/posts-ahead';
 import type { OnFailure, RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { keepFeed, readStoredFeed } from '../../providers/stored-feed';
@@ -91,7 +91,7 @@ export class PostsPage extends Screen {
       const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
       idle(() => keepFeed(site, list));
       // The posts on the first screen are the ones opened most: their text is made ready to draw at once.
-      prepareMarkup(list.posts.slice(0, PREPARED_POSTS).map((post) => post.content));
+      preparePosts(list.posts.slice(0, PREPARED_POSTS));
       return list;
     });
   }
