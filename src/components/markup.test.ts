@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import type { PostRecord } from '../providers/records';
 import { capitalizeWords, plainText } from './markup';
 import { mediaAddress, safeUrl } from './safe-url';
 import { sanitize } from './sanitizer';
@@ -166,14 +167,14 @@ describe('markup', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
-  it('draws a fragment prepared ahead as it draws any: sanitised, and a whole copy each time it is drawn', async () => {
-    const { markup, loadSanitizer, prepareMarkup } = await freshMarkup();
+  it('draws a post prepared ahead as it draws any: sanitised, and a whole copy each time it is drawn', async () => {
+    const { markup, loadSanitizer } = await freshMarkup();
+    const { preparePosts } = await import('./posts-ahead');
     const source = '<p>Önce <em>bu</em></p><img src="https://x/y.jpg" onerror="window.__pwned=1"><script>window.__pwned=1</script>';
     // Asked before the sanitiser is in: prepared once it has come (it does not load it).
-    prepareMarkup([source, 'düz metin', undefined]);
+    const prepared = preparePosts([{ id: 1, content: source }, { id: 2, content: 'düz metin' }, { id: 3 }] as PostRecord[]);
     await loadSanitizer();
-    // One fragment a time while idle (a timer where the browser has no idle callbacks).
-    await new Promise((r) => setTimeout(r, 150));
+    await prepared;
     const drawn = [await draw(markup(source)), await draw(markup(source))];
     const shown = (el: Element) => el.innerHTML.replace(/<!--[^>]*-->/g, '');
     for (const el of drawn) {

@@ -97,32 +97,22 @@ function nodesOf(html: SanitizedHTML): DocumentFragment {
   return parsed ? (parsed.cloneNode(true) as DocumentFragment) : parse(html);
 }
 
-const idle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50);
+/** Resolves once the sanitiser is in (it loads nothing itself). */
+export const sanitizerReady = (): Promise<void> => sanitizerArrived;
 
 /**
- * Sanitises and parses, while the browser is idle, fragments the reader is likely to open
- * next (the contents of the first posts of the feed), one a time, so that drawing one of them
- * later takes neither: the sanitised nodes are copied from those parsed here. Waits for the
- * sanitiser to come (it loads nothing itself); what it prepares is what `markup()` would draw.
+ * Sanitises and parses a fragment the reader is likely to open next (see posts-ahead.ts), so
+ * that drawing it later takes neither: the sanitised nodes are then copied from those parsed
+ * here. What it prepares is what `markup()` draws; before the sanitiser is in, nothing.
  */
-export function prepareMarkup(fragments: unknown[]): void {
-  const sources = fragments.filter((f): f is string => typeof f === 'string' && f.includes('<'));
-  void sanitizerArrived.then(() => {
-    const next = () => {
-      const source = sources.shift();
-      if (source === undefined) return;
-      const html = remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
-      // The text alone too: the screen counts its words for the reading time.
-      textOf(source);
-      if (!parsedCache.has(html)) {
-        if (parsedCache.size >= PARSED_LIMIT) parsedCache.delete(parsedCache.keys().next().value!);
-        parsedCache.set(html, parse(html));
-      }
-      idle(next);
-    };
-    idle(next);
-  });
+export function prepareFragment(source: unknown): void {
+  if (!clean || typeof source !== 'string' || !source.includes('<')) return;
+  const html = remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
+  // The text alone too: a post's byline counts its words.
+  textOf(source);
+  if (parsedCache.has(html)) return;
+  if (parsedCache.size >= PARSED_LIMIT) parsedCache.delete(parsedCache.keys().next().value!);
+  parsedCache.set(html, parse(html));
 }
 
 /** A fragment with tags (textOrMarkup draws the others as text). */

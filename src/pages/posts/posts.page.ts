@@ -1,5 +1,4 @@
 import { customElement, state } from 'lit/decorators.js';
-import { preparePosts } from '../../components/posts-ahead';
 import type { OnFailure, RequestFailure } from '../../providers/failure';
 import type { PostList, PostRecord } from '../../providers/records';
 import { keepFeed, readStoredFeed } from '../../providers/stored-feed';
@@ -91,7 +90,8 @@ export class PostsPage extends Screen {
       const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
       idle(() => keepFeed(site, list));
       // The posts on the first screen are the ones opened most: their text is made ready to draw at once.
-      preparePosts(list.posts.slice(0, PREPARED_POSTS));
+      const first = list.posts.slice(0, PREPARED_POSTS);
+      idle(() => void import('../../components/posts-ahead').then((ahead) => ahead.preparePosts(first)).catch(() => undefined));
       return list;
     });
   }
