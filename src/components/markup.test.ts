@@ -167,7 +167,7 @@ describe('markup', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
-  it('draws a post prepared ahead as it draws any: sanitised, and a whole copy each time it is drawn', async () => {
+  it.each([false, true])('draws a post prepared ahead as it draws any, sanitised (drawn in capitals too: %s)', async (upper) => {
     const { markup, loadSanitizer } = await freshMarkup();
     const { preparePosts } = await import('./posts-ahead');
     const source = '<p>Önce <em>bu</em></p><img src="https://x/y.jpg" onerror="window.__pwned=1"><script>window.__pwned=1</script>';
@@ -175,12 +175,10 @@ describe('markup', () => {
     const prepared = preparePosts([{ id: 1, content: source }, { id: 2, content: 'düz metin' }, { id: 3 }] as PostRecord[]);
     await loadSanitizer();
     await prepared;
-    const drawn = [await draw(markup(source)), await draw(markup(source))];
-    const shown = (el: Element) => el.innerHTML.replace(/<!--[^>]*-->/g, '');
-    for (const el of drawn) {
-      expect(shown(el)).toBe('<p>Önce <em>bu</em></p><img src="https://x/y.jpg" loading="lazy" decoding="async">');
-    }
-    expect(drawn[0]!.querySelector('em')).not.toBe(drawn[1]!.querySelector('em'));
+    const el = await draw(markup(source, { upper }));
+    expect(el.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(
+      `<p>${upper ? 'ÖNCE <em>BU</em>' : 'Önce <em>bu</em>'}</p><img src="https://x/y.jpg" loading="lazy" decoding="async">`,
+    );
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 });

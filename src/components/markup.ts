@@ -79,40 +79,27 @@ function textOf(html: string): string {
 const textInCapitals = (html: string, upper: boolean) =>
   upper ? remembered(upperCache, html, () => trUpper(textOf(html))) : textOf(html);
 
-/** Parsed sanitised markup prepared ahead (see prepareMarkup), by the sanitised text. */
-const parsedCache = new Map<SanitizedHTML, DocumentFragment>();
-const PARSED_LIMIT = 24;
-
-function parse(html: SanitizedHTML): DocumentFragment {
+/** The nodes of sanitised markup, to draw (a template's content: nothing in it loads until drawn). */
+function nodesOf(html: SanitizedHTML): DocumentFragment {
   const holder = document.createElement('template');
   // The sanitiser's trusted value as it is (a string only where the browser has no Trusted Types).
   holder.innerHTML = html as string;
   return holder.content;
 }
 
-/** The nodes of sanitised markup, to draw (a template's content: nothing in it loads until drawn). */
-function nodesOf(html: SanitizedHTML): DocumentFragment {
-  const parsed = parsedCache.get(html);
-  // A copy: the drawn nodes leave the fragment they are drawn from.
-  return parsed ? (parsed.cloneNode(true) as DocumentFragment) : parse(html);
-}
-
 /** Resolves once the sanitiser is in (it loads nothing itself). */
 export const sanitizerReady = (): Promise<void> => sanitizerArrived;
 
 /**
- * Sanitises and parses a fragment the reader is likely to open next (see posts-ahead.ts), so
- * that drawing it later takes neither: the sanitised nodes are then copied from those parsed
- * here. What it prepares is what `markup()` draws; before the sanitiser is in, nothing.
+ * Sanitises a fragment the reader is likely to open next (see posts-ahead.ts), so that drawing
+ * it later takes only its parsing: what it keeps is what `markup()` draws (its nodes are not
+ * kept: a feed would hold them all). Before the sanitiser is in, nothing.
  */
 export function prepareFragment(source: unknown): void {
   if (!clean || typeof source !== 'string' || !source.includes('<')) return;
-  const html = remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
+  remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
   // The text alone too: a post's byline counts its words.
   textOf(source);
-  if (parsedCache.has(html)) return;
-  if (parsedCache.size >= PARSED_LIMIT) parsedCache.delete(parsedCache.keys().next().value!);
-  parsedCache.set(html, parse(html));
 }
 
 /** A fragment with tags (textOrMarkup draws the others as text). */

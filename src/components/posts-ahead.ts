@@ -7,7 +7,7 @@ const idle = (work: () => void) =>
 
 /**
  * The posts a reader is likely to open next (the first cards of the feed), made ready to draw
- * at once while the browser is idle, one a time: their text sanitised and parsed (markup.ts),
+ * at once while the browser is idle, one a time: their text sanitised (markup.ts),
  * the minutes of their byline counted. Opening one then draws it from the work done here.
  * Waits for the sanitiser to come; it loads nothing itself.
  */
