@@ -8,8 +8,8 @@ import { postsTemplate } from './posts.template';
 
 export type Segment = 'all' | 'favorites';
 
-/** The first page's posts whose text is made ready to open at once (about the cards on the first screen). */
-const PREPARED_POSTS = 6;
+/** The first page's posts whose text is made ready to open at once (the first two rows of cards). */
+const PREPARED_POSTS = 4;
 
 /** The home feed: recent and featured posts, switched by a segment control. */
 @customElement('posts-page')
