@@ -1,4 +1,5 @@
 import { loadSanitizer } from '../components/markup';
+import type { PushWay } from './transitions';
 import { loadParts, type PartName } from './parts';
 
 /**
@@ -13,6 +14,16 @@ const withParts =
   () =>
     Promise.all([load(), loadParts(...names)]);
 
+const loadedTags = new Set<string>();
+/** How a screen is pushed onto a stack where not as the toolkit does by default, by tag, once its code is in. */
+const pushWayOf = new Map<string, PushWay>();
+
+/** A screen's load that is known, once done, without waiting for it again. */
+const tracked =
+  (tag: string, load: () => Promise<unknown>) =>
+  () =>
+    load().then(() => void loadedTags.add(tag));
+
 /**
  * Every screen by kind: its element tag and the module that defines it.
  * Screens off the first screen are loaded when first opened.
@@ -20,7 +31,14 @@ const withParts =
 export const screens = {
   TabsPage: { tag: 'tabs-page', load: () => import('../pages/tabs-page/tabs-page.page') },
   PostsPage: { tag: 'posts-page', load: () => import('../pages/posts/posts.page') },
-  PostPage: { tag: 'post-page', load: withMarkup(withParts(['savedPosts', 'sharing', 'browser'], () => import('../pages/post/post.page'))) },
+  PostPage: {
+    tag: 'post-page',
+    // Drawn at once from the feed's record, and pushed so as to show in the frame after the tap.
+    load: tracked('post-page', withMarkup(withParts(['savedPosts', 'sharing', 'browser'], () => Promise.all([
+      import('../pages/post/post.page'),
+      import('./transitions').then((t) => pushWayOf.set('post-page', t.drawnAtOncePush)),
+    ])))),
+  },
   AccountPage: { tag: 'account-page', load: withParts(['rating', 'sharing', 'emailComposer'], () => import('../pages/account/account.page')) },
   AboutPage: { tag: 'about-page', load: withMarkup(() => import('../pages/about/about.page')) },
   PopoverPage: { tag: 'popover-page', load: withParts(['browser'], () => import('../pages/about-popover/about-popover.page')) },
@@ -37,6 +55,12 @@ export const screens = {
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;
+
+/** The screen's code is in (loaded when opened or ahead of time): it can be shown within the tap that asks for it. */
+export const isLoaded = (kind: ScreenKind) => loadedTags.has(screens[kind].tag);
+
+/** How the screen is pushed, where not as the toolkit does by default (known once its code is in). */
+export const pushWay = (kind: ScreenKind): PushWay | undefined => pushWayOf.get(screens[kind].tag);
 
 /** The registry of screen names and their address segments. */
 export interface Link {
