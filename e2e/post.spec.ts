@@ -144,6 +144,47 @@ test.describe('post screen: reading', () => {
     await expect(screen.locator('.post-related .related-card').first()).toBeVisible();
   });
 
+  test('shows the tapped card’s post in the frame after the tap: its title and text on screen and opaque', async ({ page }) => {
+    await openApp(page);
+    // The post screen's code comes ahead once the first screen is in; a tap before it waits for it.
+    await page.waitForFunction(() => !!customElements.get('post-page'));
+    await page.waitForLoadState('networkidle');
+    const card = recentCards(page).first();
+    const title = (await card.getAttribute('aria-label'))!;
+    // What the first frame after the tap holds, read as that frame begins (before anything of its own draws).
+    await page.evaluate(() => {
+      const w = window as unknown as { firstFrame: Promise<unknown> };
+      w.firstFrame = new Promise((resolve) => {
+        const opacity = (el: Element | null) => {
+          let o = 1;
+          for (let e = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) o *= Number(getComputedStyle(e).opacity);
+          return o;
+        };
+        const seen = (selector: string) => {
+          const el = document.querySelector(`post-page ${selector}`);
+          if (!el) return null;
+          const box = el.getBoundingClientRect();
+          return {
+            text: (el.textContent ?? '').trim(),
+            visible: el.checkVisibility({ visibilityProperty: true }) && box.height > 0 && box.top < innerHeight && box.bottom > 0,
+            opacity: opacity(el),
+          };
+        };
+        document.addEventListener('click', () => requestAnimationFrame(() => resolve({ title: seen('.post-title'), content: seen('.post-content') })),
+          { capture: true, once: true });
+      });
+    });
+    await card.locator('.card-title').click();
+    const frame = (await page.evaluate('window.firstFrame')) as Record<'title' | 'content', { text: string; visible: boolean; opacity: number } | null>;
+    expect(frame.title).toEqual({ text: title.toLocaleUpperCase('tr'), visible: true, opacity: 1 });
+    expect(frame.content?.text).not.toBe('');
+    expect(frame.content).toMatchObject({ visible: true, opacity: 1 });
+    // Then the rest: the controls and what follows the text.
+    const screen = postScreen(page);
+    await expect(screen.locator('ion-fab.post-share')).toBeVisible();
+    await expect(screen.locator('button.post-save')).toBeVisible();
+  });
+
   test('keeps the spinner and shows no form while a post opened by its address never arrives', async ({ page }) => {
     await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
     await page.goto('/#/md-conference/conference-schedule/post/96');

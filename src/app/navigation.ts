@@ -16,7 +16,7 @@ import {
 } from './addresses';
 import { menuController } from './menus';
 import { appOverlays } from './overlays';
-import { kindOf, linkByName, screens, type NavParams, type ScreenKind } from './screens';
+import { isLoaded, kindOf, linkByName, pushWay, screens, type NavParams, type ScreenKind } from './screens';
 // How the screens off the first screen load comes with the navigation, which opens them: the
 // first one opened waits for its own code only.
 import './screen-code';
@@ -424,10 +424,13 @@ export class Navigation implements AppNavigation {
   }
 
   private async open(nav: HTMLIonNavElement, how: 'push' | 'setRoot', kind: ScreenKind, params: NavParams, animated?: boolean) {
-    if (!(await this.load(kind))) return;
+    // A screen whose code is in is pushed within the tap that asked for it, not a task later.
+    if (!isLoaded(kind) && !(await this.load(kind))) return;
     const props = { navParams: params };
-    const opts = animated === undefined ? undefined : { animated };
-    const done = how === 'push' ? nav.push(screens[kind].tag, props, opts) : nav.setRoot(screens[kind].tag, props, opts);
+    const way = how === 'push' ? pushWay(kind) : undefined;
+    const opts = way || animated !== undefined ? { ...way?.options, ...(animated === undefined ? {} : { animated }) } : undefined;
+    const start = () => (how === 'push' ? nav.push(screens[kind].tag, props, opts) : nav.setRoot(screens[kind].tag, props, opts));
+    const done = way?.within ? way.within(start) : start();
     // The stack holds the new screen as soon as its transition starts: the address follows at once,
     // so a Back pressed during the transition already has an entry to go back from.
     this.scheduleSync();

@@ -1,6 +1,6 @@
 import { loadSanitizer } from '../components/markup';
 import { loadParts, type PartName } from './parts';
-import type { LaterScreen } from './screens';
+import { setPushWay, type LaterScreen } from './screens';
 
 /**
  * A screen that shows outside markup opens with the sanitiser in, so its markup is drawn
@@ -16,7 +16,14 @@ const withParts =
 
 /** How each screen off the first screen loads: its module, with what it needs to open at once. */
 const loaders: Record<LaterScreen, () => Promise<unknown>> = {
-  PostPage: withMarkup(withParts(['savedPosts', 'sharing', 'browser'], () => import('../pages/post/post.page'))),
+  PostPage: withMarkup(
+    withParts(['savedPosts', 'sharing', 'browser'], () =>
+      Promise.all([
+        import('../pages/post/post.page'),
+        import('./transitions').then((t) => setPushWay('post-page', t.drawnAtOncePush)),
+      ]),
+    ),
+  ),
   AccountPage: withParts(['rating', 'sharing', 'emailComposer'], () => import('../pages/account/account.page')),
   AboutPage: withMarkup(() => import('../pages/about/about.page')),
   PopoverPage: withParts(['browser'], () => import('../pages/about-popover/about-popover.page')),

@@ -1,3 +1,5 @@
+import type { PushWay } from './transitions';
+
 /** The screens whose code is off the first screen (screen-code.ts). */
 export type LaterScreen =
   | 'PostPage'
@@ -18,6 +20,19 @@ export type LaterScreen =
  */
 const later = (kind: LaterScreen) => () => import('./screen-code').then((code) => code.loadScreen(kind));
 
+const loadedTags = new Set<string>();
+/** How a screen is pushed onto a stack where not as the toolkit does by default, by tag, once its code is in. */
+const pushWayOf = new Map<string, PushWay>();
+
+/** Sets how the screen of `tag` is pushed (screen-code.ts, as its code comes in). */
+export const setPushWay = (tag: string, way: PushWay) => void pushWayOf.set(tag, way);
+
+/** A screen's load that is known, once done, without waiting for it again. */
+const tracked =
+  (tag: string, load: () => Promise<unknown>) =>
+  () =>
+    load().then(() => void loadedTags.add(tag));
+
 /**
  * Every screen by kind: its element tag and the module that defines it.
  * Screens off the first screen are loaded when first opened.
@@ -25,7 +40,8 @@ const later = (kind: LaterScreen) => () => import('./screen-code').then((code) =
 export const screens = {
   TabsPage: { tag: 'tabs-page', load: () => import('../pages/tabs-page/tabs-page.page') },
   PostsPage: { tag: 'posts-page', load: () => import('../pages/posts/posts.page') },
-  PostPage: { tag: 'post-page', load: later('PostPage') },
+  // Drawn at once from the feed's record, and pushed so as to show in the frame after the tap.
+  PostPage: { tag: 'post-page', load: tracked('post-page', later('PostPage')) },
   AccountPage: { tag: 'account-page', load: later('AccountPage') },
   AboutPage: { tag: 'about-page', load: later('AboutPage') },
   PopoverPage: { tag: 'popover-page', load: later('PopoverPage') },
@@ -39,6 +55,12 @@ export const screens = {
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;
+
+/** The screen's code is in (loaded when opened or ahead of time): it can be shown within the tap that asks for it. */
+export const isLoaded = (kind: ScreenKind) => loadedTags.has(screens[kind].tag);
+
+/** How the screen is pushed, where not as the toolkit does by default (known once its code is in). */
+export const pushWay = (kind: ScreenKind): PushWay | undefined => pushWayOf.get(screens[kind].tag);
 
 /** The registry of screen names and their address segments. */
 export interface Link {

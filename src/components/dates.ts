@@ -87,12 +87,23 @@ export function formatDayTime(instant: Date, zone?: string): string {
   return `${formatDay(instant, zone)} ${two(w.hour)}:${two(w.minute)}`;
 }
 
+/** The last contents counted, by their markup: a post screen counts its text at each drawing. */
+const counted = new Map<string, number | undefined>();
+const COUNTED_LIMIT = 50;
+
 /** Minutes a reader takes for a content fragment; undefined when it has no words. */
 export function readingMinutes(content: unknown): number | undefined {
+  const key = typeof content === 'string' ? content : undefined;
+  if (key !== undefined && counted.has(key)) return counted.get(key);
   const words = plainText(content)
     .split(/\s+/)
     .filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
-  return words === 0 ? undefined : Math.max(1, Math.round(words / WORDS_PER_MINUTE));
+  const minutes = words === 0 ? undefined : Math.max(1, Math.round(words / WORDS_PER_MINUTE));
+  if (key !== undefined) {
+    if (counted.size >= COUNTED_LIMIT) counted.delete(counted.keys().next().value!);
+    counted.set(key, minutes);
+  }
+  return minutes;
 }
 
 export interface ShownDate {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import type { PostRecord } from '../providers/records';
 import { capitalizeWords, plainText } from './markup';
 import { mediaAddress, safeUrl } from './safe-url';
 import { sanitize } from './sanitizer';
@@ -163,6 +164,21 @@ describe('markup', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(el.querySelector('em')?.textContent).toBe('VURGULU');
     expect(el.innerHTML).not.toMatch(/onerror/);
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+
+  it.each([false, true])('draws a post prepared ahead as it draws any, sanitised (drawn in capitals too: %s)', async (upper) => {
+    const { markup, loadSanitizer } = await freshMarkup();
+    const { preparePosts } = await import('./posts-ahead');
+    const source = '<p>Önce <em>bu</em></p><img src="https://x/y.jpg" onerror="window.__pwned=1"><script>window.__pwned=1</script>';
+    // Asked before the sanitiser is in: prepared once it has come (it does not load it).
+    const prepared = preparePosts([{ id: 1, content: source }, { id: 2, content: 'düz metin' }, { id: 3 }] as PostRecord[]);
+    await loadSanitizer();
+    await prepared;
+    const el = await draw(markup(source, { upper }));
+    expect(el.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(
+      `<p>${upper ? 'ÖNCE <em>BU</em>' : 'Önce <em>bu</em>'}</p><img src="https://x/y.jpg" loading="lazy" decoding="async">`,
+    );
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 });

@@ -27,10 +27,13 @@ type Clean = (html: unknown, upper?: boolean, title?: boolean) => SanitizedHTML;
 
 let clean: Clean | undefined;
 let loading: Promise<unknown> | undefined;
+let sanitizerIn: () => void = () => undefined;
+const sanitizerArrived = new Promise<void>((resolve) => (sanitizerIn = resolve));
 
 /** Called by sanitizer.ts when it has loaded. */
 export function useSanitizer(sanitize: Clean): void {
   clean = sanitize;
+  sanitizerIn();
 }
 
 /** Loads the sanitiser (once); resolves when markup with tags renders as HTML. */
@@ -82,6 +85,21 @@ function nodesOf(html: SanitizedHTML): DocumentFragment {
   // The sanitiser's trusted value as it is (a string only where the browser has no Trusted Types).
   holder.innerHTML = html as string;
   return holder.content;
+}
+
+/** Resolves once the sanitiser is in (it loads nothing itself). */
+export const sanitizerReady = (): Promise<void> => sanitizerArrived;
+
+/**
+ * Sanitises a fragment the reader is likely to open next (see posts-ahead.ts), so that drawing
+ * it later takes only its parsing: what it keeps is what `markup()` draws (its nodes are not
+ * kept: a feed would hold them all). Before the sanitiser is in, nothing.
+ */
+export function prepareFragment(source: unknown): void {
+  if (!clean || typeof source !== 'string' || !source.includes('<')) return;
+  remembered(cleanCache, 'NF' + source, () => clean!(source, false, false));
+  // The text alone too: a post's byline counts its words.
+  textOf(source);
 }
 
 /** A fragment with tags (textOrMarkup draws the others as text). */

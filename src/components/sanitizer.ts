@@ -157,6 +157,10 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+// The allowlist is read once, not at each fragment (DOMPurify then takes the one given here and
+// ignores what a call passes; the calls below pass the same for the type of what they get back).
+purify.setConfig(CONFIG);
+
 /** Set while a fragment is sanitised in capitals: its text is put in Turkish capitals as it goes. */
 let inCapitals = false;
 

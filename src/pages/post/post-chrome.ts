@@ -14,7 +14,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 export class PostChrome implements ReactiveController {
   private frame = 0;
 
-  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {
+  constructor(private readonly host: ReactiveControllerHost & HTMLElement & { readonly firstFrame?: boolean }) {
     host.addController(this);
   }
 
@@ -48,6 +48,8 @@ export class PostChrome implements ReactiveController {
   }
 
   hostUpdated(): void {
+    // The screen's first frame is left to draw the post alone: the header's look follows from the next.
+    if (this.host.firstFrame) return;
     for (const part of this.host.querySelectorAll('.post-hero, .post-body')) {
       if (this.watched.has(part) || !this.sizes) continue;
       this.watched.add(part);

@@ -20,9 +20,9 @@ import type { ReadingSize } from './reading-size';
  */
 /**
  * The post's header: back, the title once the bar is solid, `more` (the save control), the
- * text size. The controls that act on a post show once there is one.
+ * text size. The controls that act on a post show once there is one, and where `controls`.
  */
-export function postHeader(post: PostRecord | undefined, size: ReadingSize, more: unknown = nothing) {
+export function postHeader(post: PostRecord | undefined, size: ReadingSize, more: unknown = nothing, controls = true) {
   const chooseSize = (e: Event) => {
     import('./reading-size-panel').then((panel) => panel.presentReadingSize(size, e)).catch(report);
   };
@@ -33,7 +33,7 @@ export function postHeader(post: PostRecord | undefined, size: ReadingSize, more
           <ion-back-button text="" aria-label="Geri"></ion-back-button>
         </ion-buttons>
         <div class="post-bar-title" aria-hidden="true">${post ? trUpper(postName(post)) : nothing}</div>
-        ${post
+        ${post && controls
           ? html`<ion-buttons slot="end">
               ${more}
               <ion-button class="reading-size-button" aria-label="Yazı boyutu" aria-haspopup="dialog" @click=${chooseSize}>

@@ -77,6 +77,10 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
   el.loading = { create: async (options) => overlays[overlays.push(new FakeOverlay(options)) - 1] };
   document.body.appendChild(el);
   await el.updateComplete;
+  // What the screen's first frame holds, as markup read in an inert document.
+  const firstDraw = document.createElement('template');
+  firstDraw.innerHTML = el.innerHTML;
+  await el.drawnInFull;
 
   /** Lets an answer's work and the screen's update run. */
   const update = () => settle(el, 1);
@@ -99,7 +103,8 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
     await update();
   };
   return {
-    el, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays, settle: update,
+    el, firstDraw: firstDraw.content, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays,
+    settle: update,
     answerPost, answerRelated, answerComment, fail,
   };
 }

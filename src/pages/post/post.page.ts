@@ -38,6 +38,12 @@ export interface PostNavParams extends Record<string, unknown> {
   saved?: PostRecord;
 }
 
+/** Runs `work` once the frame being drawn is painted (a task after the frame's own callbacks). */
+const afterFirstPaint = (work: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+};
+
 /** A feed's record that holds enough to draw the post: its title and its content. */
 const isDrawable = (post: unknown): post is PostRecord =>
   !!post && typeof post === 'object' && typeof (post as PostRecord).id === 'number' &&
@@ -103,6 +109,16 @@ export class PostPage extends Screen<PostNavParams> {
   @state() unlockOutcome?: UnlockOutcome;
   /** The comment the form answers, while the reader writes a reply. */
   @state() replyingTo?: CommentRecord;
+  /**
+   * The screen's first frame is still to be painted: it draws what the reader reads first (the
+   * media, the title, the byline and the text) and the rest (the header with its controls, the
+   * comments, related posts, the share button, the pictures' wiring for the viewer) once that
+   * frame is on screen.
+   */
+  @state() firstFrame = true;
+  /** Resolves once the screen has drawn in full, the frame after its first. */
+  readonly drawnInFull: Promise<void>;
+  private drawnFully: () => void = () => undefined;
   /** What was handed to the sharing facility last. */
   message?: string;
   image?: string;
@@ -126,6 +142,7 @@ export class PostPage extends Screen<PostNavParams> {
 
   constructor() {
     super();
+    this.drawnInFull = new Promise((resolve) => (this.drawnFully = resolve));
     new ReadingSizeController(this, () => this.readingSize);
     new PostChrome(this);
     this.addEventListener('ionViewDidEnter', this.cameIn, { once: true });
@@ -159,6 +176,10 @@ export class PostPage extends Screen<PostNavParams> {
     if (this.opened) return;
     this.opened = true;
     this.open();
+    afterFirstPaint(() => {
+      this.firstFrame = false;
+      void this.updateComplete.then(() => this.drawnFully());
+    });
   }
 
   render() {
@@ -166,7 +187,8 @@ export class PostPage extends Screen<PostNavParams> {
   }
 
   updated(): void {
-    markViewable(this);
+    // The pictures' wiring for the viewer waits for the frame after the first, as the controls do.
+    if (!this.firstFrame) markViewable(this);
     this.focusTitle();
   }
 

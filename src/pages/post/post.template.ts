@@ -142,13 +142,25 @@ function shareFab(page: PostPage) {
   `;
 }
 
+/** What goes under the post's text: the password form or note, the comments and their form, or a spinner. */
+function underText(page: PostPage, post: PostRecord | undefined) {
+  if (post?.protected) return needsPassword(page, post) ? passwordTemplate(page) : protectedNote(page, post);
+  if (!post) return nothing;
+  if (!page.fromRecord) return commentsTemplate(page, post);
+  return page.failure
+    ? failureView(page.failure, () => page.retry())
+    : html`<div class="post-spinner post-completing" ${announceLoading()}><ion-spinner aria-label="Yorumlar yükleniyor"></ion-spinner></div>`;
+}
+
 export function postTemplate(page: PostPage) {
   const post = page.loadedPost;
   const media = post ? postMedia(post) : [];
   const category = page.relatedPosts?.category;
   const openPicture = (e: Event) => openFromEvent(page, e);
+  // The first frame after the tap: the post to read, drawn alone; its controls and what follows its text come next.
+  const rest = !page.firstFrame;
   return html`
-    ${postHeader(post, page.readingSize, saveButton(page.saving, !!post && !page.fromRecord))}
+    ${rest ? postHeader(post, page.readingSize, saveButton(page.saving, !!post && !page.fromRecord)) : nothing}
     <ion-content class="post-screen" .scrollEvents=${true} @click=${openPicture} @keydown=${openPicture}>
       <div class=${classMap({ 'post-hero': true, 'has-visual': media.some(isVisual), 'has-video': media.some((p) => p.kind === 'video' && isVisual(p)) })}>
         ${media.map(heroPiece)}
@@ -169,24 +181,16 @@ export function postTemplate(page: PostPage) {
       <article class="post-body">
         ${post ? html`<h1 class="post-title markup" tabindex="-1">${postTitle(post, true)}</h1>${postBylineTemplate(post)}` : nothing}
         <div class="post-content markup">${post && !post.protected ? markup(post.content) : nothing}</div>
-        ${post?.protected
-          ? needsPassword(page, post) ? passwordTemplate(page) : protectedNote(page, post)
-          : !post
-            ? nothing
-            : !page.fromRecord
-              ? commentsTemplate(page, post)
-              : page.failure
-                ? failureView(page.failure, () => page.retry())
-                : html`<div class="post-spinner post-completing" ${announceLoading()}><ion-spinner aria-label="Yorumlar yükleniyor"></ion-spinner></div>`}
+        ${rest ? underText(page, post) : nothing}
       </article>
-      ${relatedSection(page, post)}
-      ${page.place.resumed
+      ${rest ? relatedSection(page, post) : nothing}
+      ${rest && page.place.resumed
         ? html`<div slot="fixed" class="reading-place-note" ${announceWhenShown('Kaldığın yerden')}>
             <span>Kaldığın yerden</span>
             <ion-button size="small" fill="clear" @click=${() => page.place.toTop()}>Başa dön</ion-button>
           </div>`
         : nothing}
-      ${post ? shareFab(page) : nothing}
+      ${rest && post ? shareFab(page) : nothing}
     </ion-content>
   `;
 }

@@ -35,7 +35,14 @@ describe('post screen: opening', () => {
 
   it('draws a feed card’s post from its record at once, then takes the site’s full post: comments, related posts, newer text', async () => {
     const record = post(7, { title: 'Kart Başlığı', content: '<p>Kart içeriği</p>', comments: undefined });
-    const { el, getRelatedPosts, answerPost, answerRelated } = await mountPost({ post: record });
+    const { el, firstDraw, getRelatedPosts, answerPost, answerRelated } = await mountPost({ post: record });
+    // The first frame draws the post to read; the header's controls and what follows the text come next.
+    expect(text(firstDraw.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
+    expect(text(firstDraw.querySelector('.post-content'))).toBe('Kart içeriği');
+    expect(firstDraw.querySelector('ion-header, ion-fab, .post-completing')).toBeNull();
+    for (const control of ['ion-back-button', '.reading-size-button', 'button.post-save', 'ion-fab.post-share']) {
+      expect(el.querySelector(control), control).not.toBeNull();
+    }
     expect(text(el.querySelector('.post-title'))).toBe('KART BAŞLIĞI');
     expect(text(el.querySelector('.post-content'))).toBe('Kart içeriği');
     // What only the site's answer brings is not drawn yet: the comments wait under a spinner, saving waits too.

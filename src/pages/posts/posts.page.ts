@@ -8,6 +8,9 @@ import { postsTemplate } from './posts.template';
 
 export type Segment = 'all' | 'favorites';
 
+/** The first page's posts whose text is made ready to open at once (the first two rows of cards). */
+const PREPARED_POSTS = 4;
+
 /** The home feed: recent and featured posts, switched by a segment control. */
 @customElement('posts-page')
 export class PostsPage extends Screen {
@@ -86,6 +89,9 @@ export class PostsPage extends Screen {
       // Written once the browser is idle: the first cards come first.
       const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
       idle(() => keepFeed(site, list));
+      // The posts on the first screen are the ones opened most: their text is made ready to draw at once.
+      const first = list.posts.slice(0, PREPARED_POSTS);
+      idle(() => void import('../../components/posts-ahead').then((ahead) => ahead.preparePosts(first)).catch(() => undefined));
       return list;
     });
   }
