@@ -228,6 +228,19 @@ function stylesheetAfterBoot(): Plugin {
 }
 
 /**
+ * The built page without its comments (they explain index.html to its readers, not to the
+ * browser): every byte before the boot screen's first paint comes over the network first.
+ */
+function pageWithoutComments(): Plugin {
+  return {
+    name: 'tavrena:page-without-comments',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\n?[ \t]*<!--[\s\S]*?-->/g, '') },
+  };
+}
+
+/**
  * The built page's Content Security Policy (scripts/content-policy.ts), from the settings and
  * from the page as the other steps left it: its inline scripts and styles are hashed as they
  * are, so it runs last. Only the build has it: the dev server's page loads its modules and
@@ -262,6 +275,7 @@ export default defineConfig(({ mode }) => ({
     bootIcons(),
     stylesheetAfterBoot(),
     iconModules(),
+    pageWithoutComments(),
     // Last: it hashes the page as the steps above left it.
     contentPolicy(loadEnv(mode, process.cwd(), 'APP_')),
   ],

@@ -461,9 +461,14 @@ async function typing(browser: Browser, base: string, side: Side): Promise<Typin
     if (side === 'app') {
       await page.goto(`${base}/`, { waitUntil: 'commit' });
       await firstCard(page);
-      // The toolkit moves aria-label from ion-button to the native button inside it.
+      // The toolkit moves aria-label from ion-button to the native button inside it. The first
+      // card may be the boot screen's, painted before the app has drawn its bar.
       const button = page.locator('posts-page ion-header').getByRole('button', { name: 'Ara', exact: true });
-      if ((await button.count()) === 0) return 'n/a: no search button on the home feed';
+      try {
+        await button.waitFor({ state: 'visible', timeout: 10_000 });
+      } catch {
+        return 'n/a: no search button on the home feed';
+      }
       await button.click();
       input = page.locator('search-page ion-searchbar input');
       try {

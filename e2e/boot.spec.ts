@@ -104,6 +104,17 @@ test.describe('boot screen', () => {
     await expect(page.locator('ion-menu[menu-id="loggedOutMenu"]')).toBeVisible();
   });
 
+  test('goes when the reader turns to the featured list while the recent list does not come', async ({ page }) => {
+    await page.route('**/api/core/get_recent_posts/**', () => undefined); // never answered
+    await page.goto('/');
+    await expect(page.locator('posts-page .feed-spinner')).toBeVisible();
+    await expect(page.locator('.boot')).toBeAttached();
+    await page.locator('posts-page ion-segment-button[value="favorites"]').click();
+    await expect(page.locator('posts-page [data-list="featured"] .post-card').first()).toBeVisible();
+    // Its placeholders no longer show through between the featured cards.
+    await expect(page.locator('.boot')).toHaveCount(0);
+  });
+
   test('what loads after the first screen does not hold up the feed: a scroll to the end at once loads the next page', async ({ page }) => {
     // The spinner, pull-to-refresh and load-more come after the first screen.
     const later = await hold(page, /\/assets\/feed-controls-[^/]+\.js$/);

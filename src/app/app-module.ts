@@ -16,7 +16,8 @@ import type { Rating } from '../platform/rating';
 import type { Sharing } from '../platform/sharing';
 import type { SignInFailure, SocialLogin } from '../platform/social-login';
 import type { ConferenceApp } from './conference-app';
-import { Navigation, type AppNavigation } from './navigation';
+import { AppNavigationLoader } from './app-navigation';
+import type { AppNavigation } from './navigation';
 import { part } from './parts';
 import { settings, type Settings } from './settings';
 
@@ -129,9 +130,9 @@ export class AppModule implements AppServices {
   get sharing(): Sharing {
     return part('sharing');
   }
-  get navigation(): Navigation {
+  get navigation(): AppNavigation {
     return this.once('navigation', () =>
-      new Navigation(createBackButton(), window, undefined, (title, text) => void this.functions.showAlert(title, text)),
+      new AppNavigationLoader(createBackButton(), (title, text) => void this.functions.showAlert(title, text)),
     );
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeRoute } from './addresses';
 import { Navigation } from './navigation';
 import { appOverlays } from './overlays';
 
@@ -78,6 +79,7 @@ function world(w: World) {
   const doneWithOverlay = w.appOverlay ? appOverlays.opened(closeApp) : () => undefined;
   navigation.attach(root.nav);
   return {
+    navigation,
     pressBack: () => handler() as Promise<unknown>,
     exit,
     menus,
@@ -163,5 +165,25 @@ describe('navigation: the phone back key', () => {
     expect(await w.pressBack()).toBe('exit');
     expect(w.exit).toHaveBeenCalledOnce();
     expect(w.root.nav.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation: taking over the home feed built at start-up', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it('writes the home feed’s entry, and one of its own for a tab the reader chose meanwhile', async () => {
+    history.replaceState(null, '', '/');
+    const home = world({ root: 'tabs' });
+    home.navigation.adoptHome(home.root.nav);
+    expect(history.state).toEqual({ tavrena: 1, n: 0, route: homeRoute() });
+    expect(location.hash).toBe('#/md-conference/conference-schedule/schedule');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(history.state.n).toBe(0);
+
+    history.replaceState(null, '', '/');
+    const moved = world({ root: 'tabs', tab: 1 });
+    moved.navigation.adoptHome(moved.root.nav);
+    await vi.waitFor(() => expect(history.state).toMatchObject({ n: 1, route: { tab: 1 }, below: homeRoute() }));
+    expect(location.hash).toBe('#/md-conference/account');
   });
 });

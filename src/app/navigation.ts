@@ -17,6 +17,9 @@ import {
 import { menuController } from './menus';
 import { appOverlays } from './overlays';
 import { isLoaded, kindOf, linkByName, pushWay, screens, type NavParams, type ScreenKind } from './screens';
+// How the screens off the first screen load comes with the navigation, which opens them: the
+// first one opened waits for its own code only.
+import './screen-code';
 
 /** A screen, or the stack itself: navigation acts on the stack it is on. */
 export type Where = Element | null | undefined;
@@ -186,6 +189,21 @@ export class Navigation implements AppNavigation {
     this.untouched = isHome(shown) && !shown.overlay;
     this.listen();
     this.markReady();
+  }
+
+  /**
+   * Takes over a root stack that shows the home feed, built at a start without a history entry
+   * of the app's and at the home feed's address (the start-up's quick way, app-navigation.ts),
+   * and goes on as `start` does after building it. What the reader did on it meanwhile (another
+   * tab, say) gets its history entry at once.
+   */
+  adoptHome(rootNav: HTMLIonNavElement): void {
+    this.attach(rootNav);
+    this.replace({ tavrena: 1, n: 0, route: homeRoute() });
+    this.untouched = true;
+    this.listen();
+    this.markReady();
+    this.scheduleSync();
   }
 
   /** Someone asked for a screen (the reader, a link, a notification): the kept one is not restored. */

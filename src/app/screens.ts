@@ -1,22 +1,31 @@
-import { loadSanitizer } from '../components/markup';
 import type { PushWay } from './transitions';
-import { loadParts, type PartName } from './parts';
+
+/** The screens whose code is off the first screen (screen-code.ts). */
+export type LaterScreen =
+  | 'PostPage'
+  | 'AccountPage'
+  | 'AboutPage'
+  | 'PopoverPage'
+  | 'SupportPage'
+  | 'LoginPage'
+  | 'SignupPage'
+  | 'SearchPage'
+  | 'CategoryPostPage'
+  | 'ScheduleFilterPage'
+  | 'SavedPage';
 
 /**
- * A screen that shows outside markup opens with the sanitiser in, so its markup is drawn
- * sanitised at once (see markup.ts; the first screen's titles do without it).
+ * A screen off the first screen: how each one loads (its module, the parts of the app it uses,
+ * the sanitiser) is written in a module of its own, which the navigation's code brings along.
  */
-const withMarkup = (load: () => Promise<unknown>) => () => Promise.all([load(), loadSanitizer()]);
-
-/** A screen opens with the parts of the app it uses (parts.ts). */
-const withParts =
-  (names: PartName[], load: () => Promise<unknown>) =>
-  () =>
-    Promise.all([load(), loadParts(...names)]);
+const later = (kind: LaterScreen) => () => import('./screen-code').then((code) => code.loadScreen(kind));
 
 const loadedTags = new Set<string>();
 /** How a screen is pushed onto a stack where not as the toolkit does by default, by tag, once its code is in. */
 const pushWayOf = new Map<string, PushWay>();
+
+/** Sets how the screen of `tag` is pushed (screen-code.ts, as its code comes in). */
+export const setPushWay = (tag: string, way: PushWay) => void pushWayOf.set(tag, way);
 
 /** A screen's load that is known, once done, without waiting for it again. */
 const tracked =
@@ -31,27 +40,18 @@ const tracked =
 export const screens = {
   TabsPage: { tag: 'tabs-page', load: () => import('../pages/tabs-page/tabs-page.page') },
   PostsPage: { tag: 'posts-page', load: () => import('../pages/posts/posts.page') },
-  PostPage: {
-    tag: 'post-page',
-    // Drawn at once from the feed's record, and pushed so as to show in the frame after the tap.
-    load: tracked('post-page', withMarkup(withParts(['savedPosts', 'sharing', 'browser'], () => Promise.all([
-      import('../pages/post/post.page'),
-      import('./transitions').then((t) => pushWayOf.set('post-page', t.drawnAtOncePush)),
-    ])))),
-  },
-  AccountPage: { tag: 'account-page', load: withParts(['rating', 'sharing', 'emailComposer'], () => import('../pages/account/account.page')) },
-  AboutPage: { tag: 'about-page', load: withMarkup(() => import('../pages/about/about.page')) },
-  PopoverPage: { tag: 'popover-page', load: withParts(['browser'], () => import('../pages/about-popover/about-popover.page')) },
-  SupportPage: { tag: 'support-page', load: withParts(['emailComposer'], () => import('../pages/support/support.page')) },
-  LoginPage: { tag: 'login-page', load: () => import('../pages/login/login.page') },
-  SignupPage: { tag: 'signup-page', load: () => import('../pages/signup/signup.page') },
-  SearchPage: { tag: 'search-page', load: withMarkup(() => import('../pages/search/search.page')) },
-  CategoryPostPage: { tag: 'category-post-page', load: withMarkup(() => import('../pages/category-post/category-post.page')) },
-  ScheduleFilterPage: {
-    tag: 'schedule-filter-page',
-    load: withMarkup(() => import('../pages/schedule-filter/schedule-filter.page')),
-  },
-  SavedPage: { tag: 'saved-page', load: withMarkup(withParts(['savedPosts'], () => import('../pages/saved/saved.page'))) },
+  // Drawn at once from the feed's record, and pushed so as to show in the frame after the tap.
+  PostPage: { tag: 'post-page', load: tracked('post-page', later('PostPage')) },
+  AccountPage: { tag: 'account-page', load: later('AccountPage') },
+  AboutPage: { tag: 'about-page', load: later('AboutPage') },
+  PopoverPage: { tag: 'popover-page', load: later('PopoverPage') },
+  SupportPage: { tag: 'support-page', load: later('SupportPage') },
+  LoginPage: { tag: 'login-page', load: later('LoginPage') },
+  SignupPage: { tag: 'signup-page', load: later('SignupPage') },
+  SearchPage: { tag: 'search-page', load: later('SearchPage') },
+  CategoryPostPage: { tag: 'category-post-page', load: later('CategoryPostPage') },
+  ScheduleFilterPage: { tag: 'schedule-filter-page', load: later('ScheduleFilterPage') },
+  SavedPage: { tag: 'saved-page', load: later('SavedPage') },
 } satisfies Record<string, { tag: string; load: () => Promise<unknown> }>;
 
 export type ScreenKind = keyof typeof screens;

@@ -11,12 +11,30 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves once the browser has nothing more pressing to do (`limit` ms at the latest): what was
+ * already waiting (a frame's callbacks, a message, an input event) goes first. The first render
+ * waits for this after the boot screen's pictures are shown, so that nothing that waited for the
+ * frame that shows them is held up behind its long tasks.
+ */
+export function whenIdle(win: Window = window, limit = 200): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: limit });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Resolves after the next frame has been painted. */
 const afterPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** The home feed still waits for its first cards (it shows its spinner meanwhile). */
-const feedWaiting = (doc: Document) => doc.querySelector('posts-page .feed-spinner') !== null;
+/**
+ * The home feed still waits for its first cards: it shows its spinner, over the boot screen's
+ * placeholders, on its recent list. Once the reader has switched to the featured list, the
+ * boot screen's places have nothing to stand for (and would show through between its cards).
+ */
+const feedWaiting = (doc: Document) =>
+  doc.querySelector('posts-page .feed-spinner') !== null && doc.querySelector('posts-page [data-list="featured"]') === null;
 
 /** Resolves once no home feed on the page is waiting for its first cards. */
 function feedSettled(doc: Document): Promise<void> {

@@ -21,7 +21,7 @@ vi.mock('@capacitor/core', () => ({
     ),
 }));
 
-const { nativeAds } = await import('./ads');
+const { nativeAds } = await import('./native-ads');
 
 describe('ads on a phone: the AdMob plugin', () => {
   beforeEach(() => {
