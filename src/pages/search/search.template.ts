@@ -7,7 +7,9 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { html, nothing } from 'lit';
+import { html, noChange, nothing, type AttributePart } from 'lit';
+import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
+import { afterPaint } from '../../components/after-paint';
 import { PLACEHOLDER } from '../../components/post-card';
 import { postName, postTitle } from '../../components/post-name';
 import { safeUrl } from '../../components/safe-url';
@@ -44,8 +46,48 @@ export function firstCategoryTitle(post: PostRecord): string {
  */
 const WAITING_ROWS = Array.from({ length: 10 });
 
+/**
+ * A result picture's address, given to its image element once the row's new text has been
+ * painted: starting the picture's request (it loads later anyway) does not hold the text back.
+ * A row whose picture stays the same keeps its image as it is.
+ */
+class AddressAfterPaint extends Directive {
+  private given?: string;
+  private wanted?: string;
+  private waiting = false;
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ATTRIBUTE || part.name !== 'src') throw new Error('addressAfterPaint sets an image address');
+  }
+
+  render(_url: string | undefined) {
+    return noChange;
+  }
+
+  update(part: AttributePart, [url]: [string | undefined]) {
+    const img = part.element;
+    this.wanted = url;
+    if (url === undefined) {
+      // A row without a post shows no picture at once.
+      if (this.given !== undefined) img.removeAttribute('src');
+      this.given = undefined;
+    } else if (url !== this.given && !this.waiting) {
+      this.waiting = true;
+      afterPaint(() => {
+        this.waiting = false;
+        if (this.wanted === undefined || this.wanted === this.given) return;
+        img.setAttribute('src', this.wanted);
+        this.given = this.wanted;
+      });
+    }
+    return noChange;
+  }
+}
+const addressAfterPaint = directive(AddressAfterPaint);
+
 const thumbnail = (url: string | undefined) =>
-  html`<span class="result-thumb"><img src=${url ?? nothing} alt="" loading="lazy" decoding="async" /></span>`;
+  html`<span class="result-thumb"><img src=${addressAfterPaint(url)} alt="" loading="lazy" decoding="async" /></span>`;
 
 /**
  * One result row (empty while waiting for results). Rows are drawn anew with every answer while
@@ -90,11 +132,8 @@ export function searchTemplate(page: SearchPage) {
       ></ion-searchbar>`,
     })}
     <ion-content class="search">
-      ${page.searchLoading
-        ? html`<div class="feed-spinner"><ion-spinner aria-label="Aranıyor"></ion-spinner></div>`
-        : page.failure
-          ? failureView(page.failure.reason, () => page.retry())
-          : nothing}
+      <div class="feed-spinner search-spinner" ?hidden=${!page.searchLoading}><ion-spinner aria-label="Aranıyor"></ion-spinner></div>
+      ${!page.searchLoading && page.failure ? failureView(page.failure.reason, () => page.retry()) : nothing}
       ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
       <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" aria-hidden=${shown ? nothing : 'true'}>
         <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : nothing}</ion-label></ion-list-header>
