@@ -463,7 +463,12 @@ async function typing(browser: Browser, base: string, side: Side): Promise<Typin
       await firstCard(page);
       // The toolkit moves aria-label from ion-button to the native button inside it.
       const button = page.locator('posts-page ion-header').getByRole('button', { name: 'Ara', exact: true });
-      if ((await button.count()) === 0) return 'n/a: no search button on the home feed';
+      // The first card can be the boot screen's, painted before the app (and its header) takes over.
+      try {
+        await button.waitFor({ state: 'visible', timeout: 10_000 });
+      } catch {
+        return 'n/a: no search button on the home feed';
+      }
       await button.click();
       input = page.locator('search-page ion-searchbar input');
       try {
