@@ -7,8 +7,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { html, noChange, nothing, type AttributePart } from 'lit';
-import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
+import { html, nothing } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { afterPaint } from '../../components/after-paint';
 import { PLACEHOLDER } from '../../components/post-card';
 import { postName, postTitle } from '../../components/post-name';
@@ -46,48 +46,41 @@ export function firstCategoryTitle(post: PostRecord): string {
  */
 const WAITING_ROWS = Array.from({ length: 10 });
 
+const pictureImage = (url: string) => html`<img src=${url} alt="" loading="lazy" decoding="async" />`;
+
 /**
- * A result picture's address, given to its image element once the row's new text has been
- * painted: starting the picture's request (it loads later anyway) does not hold the text back.
- * A row whose picture stays the same keeps its image as it is.
+ * A result row's picture, drawn once the row's new text has been painted: making its image
+ * element and starting its request (the picture comes later anyway) do not hold the text back.
+ * The row's frame shows meanwhile; a row whose picture stays keeps its image as it is, and a
+ * changed picture keeps the element and gets its new address after the paint too.
  */
-class AddressAfterPaint extends Directive {
-  private given?: string;
+class PictureAfterPaint extends AsyncDirective {
+  private shown?: string;
   private wanted?: string;
   private waiting = false;
 
-  constructor(part: PartInfo) {
-    super(part);
-    if (part.type !== PartType.ATTRIBUTE || part.name !== 'src') throw new Error('addressAfterPaint sets an image address');
-  }
-
-  render(_url: string | undefined) {
-    return noChange;
-  }
-
-  update(part: AttributePart, [url]: [string | undefined]) {
-    const img = part.element;
+  render(url: string | undefined) {
     this.wanted = url;
+    // A row waiting for results shows its frame alone.
     if (url === undefined) {
-      // A row without a post shows no picture at once.
-      if (this.given !== undefined) img.removeAttribute('src');
-      this.given = undefined;
-    } else if (url !== this.given && !this.waiting) {
+      this.shown = undefined;
+      return nothing;
+    }
+    if (url !== this.shown && !this.waiting) {
       this.waiting = true;
       afterPaint(() => {
         this.waiting = false;
-        if (this.wanted === undefined || this.wanted === this.given) return;
-        img.setAttribute('src', this.wanted);
-        this.given = this.wanted;
+        if (this.wanted === undefined || this.wanted === this.shown) return;
+        this.shown = this.wanted;
+        this.setValue(pictureImage(this.shown));
       });
     }
-    return noChange;
+    return this.shown === undefined ? nothing : pictureImage(this.shown);
   }
 }
-const addressAfterPaint = directive(AddressAfterPaint);
+const pictureAfterPaint = directive(PictureAfterPaint);
 
-const thumbnail = (url: string | undefined) =>
-  html`<span class="result-thumb"><img src=${addressAfterPaint(url)} alt="" loading="lazy" decoding="async" /></span>`;
+const thumbnail = (url: string | undefined) => html`<span class="result-thumb">${pictureAfterPaint(url)}</span>`;
 
 /**
  * One result row (empty while waiting for results). Rows are drawn anew with every answer while
