@@ -201,6 +201,9 @@ test.describe('audit: strange answers to post lists', () => {
     await expect(account.locator('ion-item', { hasText: 'Hakkımızda' })).toHaveCount(0);
     await expect(account.locator('ion-item', { hasText: 'Uygulamamıza Puan Verin' })).toBeVisible();
     await tab(page, 'Tavrena').click();
+    // The menu is opened from the home tab once it is shown: the account tab's own menu button
+    // hides under a tap that lands while the tabs switch.
+    await expect(home).toBeVisible();
 
     // Without the category index the menu has no categories; a category opened anyway waits.
     const menu = await openMenu(page);

@@ -164,3 +164,43 @@ test.describe('home feed: with answers under test control', () => {
     await expect(feed(page).locator('.post-card')).toHaveCount(2);
   });
 });
+
+test.describe('home feed: a video card\'s player', () => {
+  const content = (page: Page) => feed(page).locator('ion-content');
+  /** Lets the browser draw the scrolled screen and tell the feed which cards are near. */
+  const drawn = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+
+  test('is there while the card is near, gives way to its poster far away, and one the reader has used stays', async ({ page }) => {
+    // The stand-in's video post at the top of a feed long enough to leave it screens behind.
+    const answer = (await (await page.request.get('/api/core/get_recent_posts/?page=1&count=10')).json()) as { posts: { attachments?: { mime_type?: string }[] }[] };
+    const video = answer.posts.find((p) => p.attachments?.some((a) => a.mime_type === 'video/mp4'));
+    expect(video).toBeDefined();
+    const posts = [video, ...Array.from({ length: 59 }, (_, i) => post(i + 1))];
+    await page.route('**/api/core/get_recent_posts/**', (r) => (isFurtherPage(r) ? pastTheEnd(r) : json(r, { status: 'ok', posts })));
+    await openApp(page);
+    const frame = cards(page, 'recent').first().locator('.card-video');
+    await expect(frame.locator('video')).toHaveCount(1);
+    await expect(frame.locator('.card-video-waiting')).toHaveCount(0);
+
+    await scrollToEnd(page);
+    await expect(frame.locator('video')).toHaveCount(0);
+    await expect(frame.locator('.card-video-waiting')).toHaveCount(1);
+    await expect(frame.locator('img.card-video-poster')).toHaveCount(1);
+
+    await content(page).evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    const player = frame.locator('video');
+    await expect(player).toBeVisible();
+    await expect(frame).not.toHaveClass(/video-failed/);
+    // The reader moves it on: it keeps its place however far the card goes.
+    await player.evaluate(async (v: HTMLVideoElement) => {
+      if (v.readyState < 1) await new Promise((r) => v.addEventListener('loadedmetadata', r, { once: true }));
+      const seeked = new Promise((r) => v.addEventListener('seeked', r, { once: true }));
+      v.currentTime = 0.5;
+      await seeked;
+    });
+    await scrollToEnd(page);
+    await drawn(page);
+    await expect(player).toHaveCount(1);
+    expect(await player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0.5);
+  });
+});

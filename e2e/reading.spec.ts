@@ -403,6 +403,10 @@ for (const scheme of ['light', 'dark'] as const) {
       const screen = await openPost(page, NEWEST);
       await screen.getByRole('button', { name: 'Yazı boyutu' }).click();
       await expect(page.locator('ion-popover reading-size-panel ion-radio')).toHaveCount(5);
+      // Checked once the popover has faded in: axe reads its text's colour through the fade.
+      await expect
+        .poll(() => page.locator('ion-popover').evaluate((p) => getComputedStyle(p.shadowRoot!.querySelector('.popover-wrapper')!).opacity))
+        .toBe('1');
       expect(await seriousViolations(page)).toEqual([]);
     });
 

@@ -139,7 +139,7 @@ test.describe('REST mode: a post', () => {
     await openApp(page, '/#/md-conference/conference-schedule/post/94');
     const screen = postScreen(page);
     await expect(screen.locator('.post-title')).toBeVisible();
-    const content = `REST modunda bir yorum ${Date.now()}`;
+    const content = `REST modunda bir yorum ${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
     const values = { nickname: 'Deniz Okur', email: `deniz-${Date.now()}@ornek.com.tr`, content };
     const fill = async () => {
       await screen.locator('ion-input[name="nickname"] input').fill(values.nickname);
@@ -151,6 +151,7 @@ test.describe('REST mode: a post', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-sub-title')).toHaveText('Yorum gönderildi.');
     await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(screen.locator('.comment-note')).toHaveText('Yorumunuz onaylandıktan sonra görünecek.');
     expect(sent).toEqual(['/wp-json/wp/v2/comments', '/wp-comments-post.php']);
     const stored = await plugin<{ comments: { content: string; approved: boolean }[] }>(page, '/__stand-in/comments?post_id=94');

@@ -5,6 +5,7 @@ import { formatDay, siteInstant } from './dates';
 import { plainText } from './markup';
 import { postName, postTitle } from './post-name';
 import { safeUrl } from './safe-url';
+import { cardVideo } from './card-video';
 import { whenIdle } from './when-idle';
 
 export const PLACEHOLDER = 'assets/img/tavrena.png';
@@ -139,42 +140,96 @@ export function cardShell(
   `;
 }
 
-/** The tile's one picture and its title, when the tile is one of nearly every post's: a picture, a title without tags. */
-function pictureOf(post: PostRecord): { url: string; title: string } | undefined {
-  const pieces = cardMedia(post);
-  const only = pieces.length === 1 ? pieces[0]! : undefined;
-  if (!only || (only.kind !== 'block' && only.kind !== 'image') || !only.url) return undefined;
-  const title = postTitle(post, true);
-  return typeof title === 'string' ? { url: only.url, title } : undefined;
+/** An element of a hand-built card. */
+function part<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  return el;
 }
 
-/**
- * That tile, as `cardShell` draws it, without the media column (one picture needs none): built
- * element by element, as the toolkit-free floor page builds its tiles, since a feed draws
- * hundreds of them and a template's drawing leaves its holder and marker behind each time.
- * Its tap and keys are wired by `wireCard`.
- */
-function pictureCard(post: PostRecord, url: string, title: string, eager: boolean): HTMLElement {
-  const card = document.createElement('div');
-  card.className = 'post-card';
-  card.setAttribute('role', 'button');
-  card.tabIndex = 0;
-  card.setAttribute('aria-label', postName(post));
-  const description = cardDescription(post);
-  if (description) card.setAttribute('aria-description', description);
-  const frame = document.createElement('div');
-  frame.className = 'card-image';
-  const img = document.createElement('img');
+/** A card's picture in its 120 px frame, its loading set before its address. */
+function picture(url: string, eager: boolean, className?: string): HTMLImageElement {
+  const img = part('img', className);
   img.alt = '';
   img.setAttribute('loading', eager ? 'eager' : 'lazy');
   img.setAttribute('decoding', 'async');
   img.height = 120;
   img.src = url;
-  frame.append(img);
-  const text = document.createElement('div');
-  text.className = 'card-title';
+  return img;
+}
+
+/** The tile itself: one button for a screen reader, named by the title and described by the category and the date. */
+function tile(post: PostRecord, className: string): HTMLElement {
+  const card = part('div', className);
+  card.setAttribute('role', 'button');
+  card.tabIndex = 0;
+  card.setAttribute('aria-label', postName(post));
+  const description = cardDescription(post);
+  if (description) card.setAttribute('aria-description', description);
+  return card;
+}
+
+/** One media piece as `mediaPiece` draws it, built by hand; undefined where it draws nothing. */
+function builtPiece(piece: MediaPiece, eager: boolean): HTMLElement | undefined {
+  switch (piece.kind) {
+    case 'block': {
+      const frame = part('div', 'card-image');
+      if (piece.url) frame.append(picture(piece.url, eager));
+      return frame;
+    }
+    case 'image': {
+      if (!piece.url) return undefined;
+      const frame = part('div', 'card-image');
+      frame.append(picture(piece.url, eager));
+      return frame;
+    }
+    case 'video': {
+      if (!piece.url) return undefined;
+      const frame = part('div', 'card-image card-video');
+      frame.addEventListener('click', stop);
+      frame.append(picture(piece.poster ?? PLACEHOLDER, eager, piece.poster ? 'card-video-poster' : 'card-video-poster card-video-placeholder'));
+      cardVideo(frame, piece.url);
+      return frame;
+    }
+    case 'placeholder': {
+      const img = part('img', 'card-placeholder');
+      img.alt = '';
+      img.width = 48;
+      img.height = 48;
+      img.src = PLACEHOLDER;
+      return img;
+    }
+  }
+}
+
+/**
+ * A feed's tile, as `postCard` draws it, built element by element as the toolkit-free floor page
+ * builds its tiles: a feed draws hundreds of them, and a template's drawing leaves its holder and
+ * its place markers behind each time. A tile of one picture needs no media column. `title` is the
+ * title's text (a title with markup is drawn by `postCard`). Its tap and keys are wired by `wireCard`.
+ */
+function builtCard(post: PostRecord, title: string, eager: boolean): HTMLElement {
+  const pieces = cardMedia(post);
+  const text = part('div', 'card-title');
   text.textContent = title;
-  card.append(frame, text);
+  const only = pieces.length === 1 ? pieces[0]! : undefined;
+  if (only && (only.kind === 'block' || only.kind === 'image') && only.url) {
+    const card = tile(post, 'post-card');
+    const frame = part('div', 'card-image');
+    frame.append(picture(only.url, eager));
+    card.append(frame, text);
+    return card;
+  }
+  // Without any picture of its own, the placeholder fills the picture's frame (see postCard).
+  const placeholderOnly = !pieces.some(isPicture);
+  const card = tile(post, placeholderOnly ? 'post-card placeholder-only' : 'post-card');
+  const media = part('div', 'card-media');
+  for (const piece of placeholderOnly ? [{ kind: 'placeholder' } as const] : pieces) {
+    const built = builtPiece(piece, eager);
+    if (built) media.append(built);
+  }
+  text.setAttribute('aria-hidden', 'true');
+  card.append(media, text);
   return card;
 }
 
@@ -246,11 +301,11 @@ class GridCards extends Directive {
   }
 }
 
-/** One card of a feed's grid as an element: a picture tile built by hand, any other drawn by `postCard`. */
+/** One card of a feed's grid as an element: built by hand, or drawn by `postCard` where its title has markup. */
 export function feedCard(post: PostRecord, open: (post: PostRecord) => void, eager: boolean): Element | undefined {
-  const picture = pictureOf(post);
-  if (picture) {
-    const card = pictureCard(post, picture.url, picture.title, eager);
+  const title = postTitle(post, true);
+  if (typeof title === 'string') {
+    const card = builtCard(post, title, eager);
     wireCard(card, post, open);
     return card;
   }
