@@ -52,11 +52,11 @@ async function expectFeed(feed: Locator, shown: Shown, cards = feed.locator('.po
     if (empty) await expect(empty).toHaveCount(0);
   } else if (shown === 'failed') {
     await expect(feed.locator('.load-failure').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
-    await expect(feed.locator('.feed-spinner')).toHaveCount(0);
+    await expect(feed.locator('.feed-spinner:not([hidden])')).toHaveCount(0);
     await expect(cards).toHaveCount(0);
     if (empty) await expect(empty).toHaveCount(0);
   } else if (shown === 'empty') {
-    await expect(feed.locator('.feed-spinner')).toHaveCount(0);
+    await expect(feed.locator('.feed-spinner:not([hidden])')).toHaveCount(0);
     await expect(cards).toHaveCount(0);
     if (empty) await expect(empty).toBeVisible();
   } else {

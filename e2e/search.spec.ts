@@ -118,7 +118,7 @@ test.describe('search: with answers under test control', () => {
     await expect(rows(page)).toHaveCount(0);
     await answer('kom', ['Cevap kom']);
     await expect(rows(page)).toHaveText(['Cevap kom']);
-    await expect(spinner).toHaveCount(0);
+    await expect(spinner).toBeHidden();
 
     await input(page).fill('komb');
     await input(page).fill('kombi');

@@ -6,6 +6,8 @@
  * string it admits can reach a shown document.
  */
 
+import { decodeEntities as decodeKnownEntities } from '../boot/boot';
+
 interface HtmlPolicy {
   createHTML(input: string): string;
 }
@@ -29,6 +31,11 @@ export function inertFragment(html: string): DocumentFragment {
 
 /** A fragment's entities decoded, its tags taken as text (a text area's markup is its text). */
 export function decodeEntities(text: string): string {
+  // The entities of nearly every title (numbers, the common names) are decoded without the parser,
+  // which costs a good deal more (a list of results shows many titles at once). A line break or NUL
+  // (the parser rewrites them) and anything the decoder is not sure of go through the text area.
+  const known = /[\r\0]/.test(text) ? undefined : decodeKnownEntities(text);
+  if (known !== undefined) return known;
   const area = inertDocument().createElement('textarea');
   area.innerHTML = policy.createHTML(text);
   return area.value;

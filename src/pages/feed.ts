@@ -1,5 +1,6 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import { afterPaint } from '../components/after-paint';
 import type { OnFailure, RequestFailure } from '../providers/failure';
 import type { PostList, PostRecord } from '../providers/records';
 import './feed.css';
@@ -56,6 +57,8 @@ export class FeedFiller implements ReactiveController {
     private readonly host: ReactiveControllerHost & Pick<Element, 'querySelector' | 'isConnected'>,
     /** Whether the shown list has arrived with cards and may page further. */
     private readonly canFill: () => boolean,
+    /** Looks once a drawing has been painted rather than in the frame that paints it (a list drawn anew while the reader types). */
+    private readonly afterPainted = false,
   ) {
     host.addController(this);
   }
@@ -94,6 +97,14 @@ export class FeedFiller implements ReactiveController {
 
   private schedule = () => {
     if (this.frame) return;
+    if (this.afterPainted) {
+      this.frame = -1;
+      afterPaint(() => {
+        this.frame = 0;
+        void this.look(LOOKS);
+      });
+      return;
+    }
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       void this.look(LOOKS);

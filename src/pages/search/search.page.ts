@@ -40,7 +40,7 @@ export class SearchPage extends Screen {
   /** Which typed search the results on show answer, and its text. */
   private shownTyped = 0;
   private shownKey = '';
-  private readonly filler = new FeedFiller(this, () => (this.search?.posts.length ?? 0) > 0);
+  private readonly filler = new FeedFiller(this, () => (this.search?.posts.length ?? 0) > 0, true);
   /** The announcement of the results on show, once the reader pauses typing. */
   private resultsNote?: ReturnType<typeof setTimeout>;
 

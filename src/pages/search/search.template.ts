@@ -8,6 +8,8 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { afterPaint } from '../../components/after-paint';
 import { PLACEHOLDER } from '../../components/post-card';
 import { postName, postTitle } from '../../components/post-name';
 import { safeUrl } from '../../components/safe-url';
@@ -44,8 +46,41 @@ export function firstCategoryTitle(post: PostRecord): string {
  */
 const WAITING_ROWS = Array.from({ length: 10 });
 
-const thumbnail = (url: string | undefined) =>
-  html`<span class="result-thumb"><img src=${url ?? nothing} alt="" loading="lazy" decoding="async" /></span>`;
+const pictureImage = (url: string) => html`<img src=${url} alt="" loading="lazy" decoding="async" />`;
+
+/**
+ * A result row's picture, drawn once the row's new text has been painted: making its image
+ * element and starting its request (the picture comes later anyway) do not hold the text back.
+ * The row's frame shows meanwhile; a row whose picture stays keeps its image as it is, and a
+ * changed picture keeps the element and gets its new address after the paint too.
+ */
+class PictureAfterPaint extends AsyncDirective {
+  private shown?: string;
+  private wanted?: string;
+  private waiting = false;
+
+  render(url: string | undefined) {
+    this.wanted = url;
+    // A row waiting for results shows its frame alone.
+    if (url === undefined) {
+      this.shown = undefined;
+      return nothing;
+    }
+    if (url !== this.shown && !this.waiting) {
+      this.waiting = true;
+      afterPaint(() => {
+        this.waiting = false;
+        if (this.wanted === undefined || this.wanted === this.shown) return;
+        this.shown = this.wanted;
+        this.setValue(pictureImage(this.shown));
+      });
+    }
+    return this.shown === undefined ? nothing : pictureImage(this.shown);
+  }
+}
+const pictureAfterPaint = directive(PictureAfterPaint);
+
+const thumbnail = (url: string | undefined) => html`<span class="result-thumb">${pictureAfterPaint(url)}</span>`;
 
 /**
  * One result row (empty while waiting for results). Rows are drawn anew with every answer while
@@ -90,11 +125,8 @@ export function searchTemplate(page: SearchPage) {
       ></ion-searchbar>`,
     })}
     <ion-content class="search">
-      ${page.searchLoading
-        ? html`<div class="feed-spinner"><ion-spinner aria-label="Aranıyor"></ion-spinner></div>`
-        : page.failure
-          ? failureView(page.failure.reason, () => page.retry())
-          : nothing}
+      <div class="feed-spinner search-spinner" ?hidden=${!page.searchLoading}><ion-spinner aria-label="Aranıyor"></ion-spinner></div>
+      ${!page.searchLoading && page.failure ? failureView(page.failure.reason, () => page.retry()) : nothing}
       ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
       <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" aria-hidden=${shown ? nothing : 'true'}>
         <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : nothing}</ion-label></ion-list-header>

@@ -11,6 +11,9 @@ import { resultThumbnail } from './search.template';
 
 const pushScreen = vi.hoisted(() => vi.fn(async () => undefined));
 
+/** The spinner as shown (it waits, hidden, between searches). */
+const SPINNER = '.feed-spinner:not([hidden])';
+
 /** A search request, named by its text and page. */
 type Call = PendingCall<[string, number, OnFailure?]> & { text: string; page: number };
 
@@ -95,7 +98,7 @@ describe('search: typing and answers', () => {
     expect(s.asked()).toEqual(asked);
     expect(s.shown()).toEqual(shown);
     expect(s.el.searchLoading).toBe(spinning);
-    expect(!!s.el.querySelector('.feed-spinner')).toBe(spinning);
+    expect(!!s.el.querySelector(SPINNER)).toBe(spinning);
     // A load-more control is released exactly when its page has come, appended or not.
     for (const control of s.controls) {
       expect(control.complete).toHaveBeenCalledTimes(s.answered.has(control.call) ? 1 : 0);
@@ -118,7 +121,7 @@ describe('search: typing and answers', () => {
     expect(text(el)).not.toContain('Bulunamadı!');
     waiting();
     await type('kombi');
-    expect(el.querySelector('.feed-spinner')).not.toBeNull();
+    expect(el.querySelector(SPINNER)).not.toBeNull();
     waiting();
   });
 
@@ -223,13 +226,13 @@ describe('search: failures', () => {
     await s.type('petek');
     s.calls[1].fail({ kind: 'unreachable' });
     await s.el.updateComplete;
-    expect(s.el.querySelector('.feed-spinner')).toBeNull();
+    expect(s.el.querySelector(SPINNER)).toBeNull();
     expect(text(s.el.querySelector('.load-failure')!)).toContain('Bağlantı kurulamadı');
     expect(s.shown()).toEqual(['kombi p1']);
     (s.el.querySelector('.load-failure ion-button') as HTMLElement).click();
     await s.el.updateComplete;
     expect(s.asked()).toEqual(['kombi:1', 'petek:1', 'petek:1']);
-    expect(s.el.querySelector('.feed-spinner')).not.toBeNull();
+    expect(s.el.querySelector(SPINNER)).not.toBeNull();
     await s.answer(2);
     expect(s.shown()).toEqual(['petek p1']);
     expect(s.el.querySelector('.load-failure')).toBeNull();
@@ -242,7 +245,7 @@ describe('search: failures', () => {
     s.calls[0].fail({ kind: 'status', status: 500 });
     await s.el.updateComplete;
     expect(s.el.querySelector('.load-failure')).toBeNull();
-    expect(s.el.querySelector('.feed-spinner')).not.toBeNull();
+    expect(s.el.querySelector(SPINNER)).not.toBeNull();
   });
 
   it('lets go of the control when a further page fails, and asks for that page again', async () => {
@@ -279,7 +282,25 @@ describe('search: result rows', () => {
     await type('kombi');
     await answer(0, { posts: [post(1, extra as Partial<PostRecord>)] });
     const rendered = [...el.querySelectorAll('.search-result .result-thumb')];
-    expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual([shown]);
+    // The picture is asked for once the row's text has been painted.
+    await vi.waitFor(() => expect(rendered.map((t) => t.querySelector('img')?.getAttribute('src') ?? '')).toEqual([shown]));
+  });
+
+  it('keeps a row\'s picture that stays and gives a changed one its new address', async () => {
+    const { el, type, answer } = await mount();
+    const srcs = () => [...el.querySelectorAll('.search-result img')].map((img) => img.getAttribute('src'));
+    await type('kombi');
+    await answer(0, { posts: [post(1, { thumbnail: 'https://site/1.jpg' }), post(2, { thumbnail: 'https://site/2.jpg' })] });
+    await vi.waitFor(() => expect(srcs()).toEqual(['https://site/1.jpg', 'https://site/2.jpg']));
+    const removed: string[] = [];
+    new MutationObserver((records) => records.forEach((r) => r.oldValue && removed.push(r.oldValue))).observe(el, {
+      subtree: true, attributeFilter: ['src'], attributeOldValue: true,
+    });
+    await type('kombi b');
+    await answer(1, { posts: [post(1, { thumbnail: 'https://site/1.jpg' }), post(3, {})] });
+    await vi.waitFor(() => expect(srcs()).toEqual(['https://site/1.jpg', 'assets/img/tavrena.png']));
+    // The first row's picture was never taken away meanwhile.
+    expect(removed).toEqual(['https://site/2.jpg']);
   });
 
   it('shows the title as sanitised markup and opens the post with its first category title, a page as a page', async () => {
