@@ -10,6 +10,7 @@
  * Where the browser cannot tell where an element is (no IntersectionObserver), every frame gets
  * its player once the browser is idle.
  */
+import { idle } from './when-idle';
 
 /** How far above and below the screen a card still counts as near: two screens each way. */
 const NEAR = '200% 0px';
@@ -28,11 +29,6 @@ const frames = new WeakMap<Element, Frame>();
 /** One observer per scrolling area the frames are in (`null`: the window's). */
 const observers = new WeakMap<Element, IntersectionObserver>();
 let windowObserver: IntersectionObserver | undefined;
-
-const idle = (work: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
-};
 
 /** A video that cannot load leaves its frame to the picture under it. */
 function failed(this: HTMLVideoElement): void {

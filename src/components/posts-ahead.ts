@@ -1,9 +1,8 @@
 import type { PostRecord } from '../providers/records';
 import { readingMinutes } from './dates';
 import { prepareFragment, sanitizerReady } from './markup';
+import { idle } from './when-idle';
 
-const idle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50);
 
 /**
  * The posts a reader is likely to open next (the first cards of the feed), made ready to draw
@@ -21,9 +20,9 @@ export function preparePosts(posts: readonly PostRecord[]): Promise<void> {
           const content = left.shift();
           prepareFragment(content);
           readingMinutes(content);
-          idle(next);
+          idle(next, 2000);
         };
-        idle(next);
+        idle(next, 2000);
       }),
   );
 }

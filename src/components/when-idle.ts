@@ -1,8 +1,9 @@
 import { nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 
-const idle = (work: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+/** Runs `work` once the browser is idle, within `timeout` ms at most (a moment later where it cannot tell). */
+export const idle = (work: () => void, timeout = 1000): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
   else setTimeout(work, 50);
 };
 
