@@ -118,6 +118,22 @@ function resultRow(page: SearchPage, post: PostRecord | undefined) {
   `;
 }
 
+/** Each screen's results label: one text node, drawn once, whose text then changes in place. */
+const labels = new WeakMap<SearchPage, Text>();
+
+/**
+ * The results label's text node, saying "Arama Sonuçları" while results are on show and nothing
+ * otherwise. The toolkit's label moves what is inserted into it (its slot handling) at some cost,
+ * so the node stays and only its text changes (a template's empty text would be no node at all).
+ */
+function resultsLabel(page: SearchPage, shown: boolean): Text {
+  let label = labels.get(page);
+  if (!label) labels.set(page, (label = document.createTextNode('')));
+  const text = shown ? 'Arama Sonuçları' : '';
+  if (label.data !== text) label.data = text;
+  return label;
+}
+
 export function searchTemplate(page: SearchPage) {
   const results = page.search?.posts;
   // The list and its load-more control are there from the start, out of sight (and out of reach)
@@ -141,7 +157,7 @@ export function searchTemplate(page: SearchPage) {
       ${!page.searchLoading && page.failure ? failureView(page.failure.reason, () => page.retry()) : nothing}
       ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
       <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" aria-hidden=${shown ? nothing : 'true'}>
-        <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : ''}</ion-label></ion-list-header>
+        <ion-list-header><ion-label>${resultsLabel(page, shown)}</ion-label></ion-list-header>
         <div class="result-rows" role="none">${shown
           ? results!.map((post) => (post && typeof post === 'object' ? resultRow(page, post) : nothing))
           : WAITING_ROWS.map(() => resultRow(page, undefined))}</div>
