@@ -132,6 +132,12 @@ export class PostPage extends Screen<PostNavParams> {
   /** Where the reader stopped in this post: opened there again, with "Kaldığın yerden". */
   readonly place = new ReadingPlace(this);
 
+  /**
+   * Drawn once ahead of the first post opened, from a made-up record, and taken out within the
+   * same task (post-rehearsal.ts): it opens nothing, asks for nothing and keeps no place.
+   */
+  rehearsal = false;
+
   private opened = false;
   private relatedAsked = false;
   /**
@@ -173,7 +179,7 @@ export class PostPage extends Screen<PostNavParams> {
 
   connectedCallback(): void {
     super.connectedCallback();
-    if (this.opened) return;
+    if (this.opened || this.rehearsal) return;
     this.opened = true;
     this.open();
     afterFirstPaint(() => {
