@@ -30,7 +30,7 @@ const openPostAhead = withMarkup(
  */
 const rehearsePost = () =>
   idle(() => {
-    Promise.all([import('../pages/post/post-rehearsal'), import('./transitions')])
+    Promise.all([import('../pages/post/post.page'), import('./transitions')])
       .then(([post, t]) => post.rehearse(t.drawnAtOncePush.within!))
       .catch(() => undefined);
   }, 2000);

@@ -6,7 +6,7 @@ import { appContext } from '../../app/context';
 import { loadSanitizer } from '../../components/markup';
 import { memoryRaw, OrderedStore } from '../../providers/storage';
 import { READING_KEY } from './reading-place';
-import { rehearse } from './post-rehearsal';
+import { rehearse } from './post.page';
 import type { PostPage } from './post.page';
 
 describe('post screen drawn ahead', () => {

@@ -1,5 +1,4 @@
 import type { PostRecord } from '../../providers/records';
-import './post.page';
 
 /**
  * A made-up post, drawn once ahead for practice: it has what a feed's post has (a title, a

@@ -19,6 +19,8 @@ import { SaveControl } from './save-control';
 import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
 
+export { rehearse } from './post-rehearsal';
+
 // The loading overlay shown while a post is shared to a network (loadingController).
 defineLoading();
 
