@@ -55,6 +55,8 @@ interface PlaceHost extends ReactiveControllerHost, HTMLElement {
   readonly loadedPost?: { id?: unknown };
   /** A screen drawn ahead for practice, never shown: it has no place to keep. */
   readonly rehearsal?: boolean;
+  /** The screen's first frame is still to be painted: the kept place is looked up after it. */
+  readonly firstFrame?: boolean;
 }
 
 /**
@@ -120,7 +122,7 @@ export class ReadingPlace implements ReactiveController {
 
   hostUpdated(): void {
     const id = this.host.loadedPost?.id;
-    if (this.host.rehearsal || this.id !== undefined || typeof id !== 'number' || !Number.isInteger(id)) return;
+    if (this.host.rehearsal || this.host.firstFrame || this.id !== undefined || typeof id !== 'number' || !Number.isInteger(id)) return;
     this.id = id;
     void this.goBack(id);
   }
