@@ -20,7 +20,7 @@ let rehearsed = false;
 /**
  * Draws a post screen once, ahead of the first post the reader opens, in the stack the feed
  * opens posts in, and takes it out again before the task ends: the first post opened then finds
- * the screen's templates prepared, its code compiled, its styles and fonts in, instead of doing
+ * the screen’s templates prepared, its code compiled and its text size read, instead of doing
  * all of that in the tap. `within` runs the toolkit's drawing within the task (transitions.ts),
  * as for a push. The screen is transparent, inert and out of the accessibility tree meanwhile.
  */
