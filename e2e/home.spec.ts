@@ -62,7 +62,7 @@ test.describe('home feed: against the stand-in site', () => {
     }
     await expect(end).toHaveText('Daha fazla bulunamadı');
     // The recent list keeps its own control, out of sight.
-    await expect(feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)')).toHaveCount(0);
+    await expect(feed(page).locator('feed-more:not(.feed-more-hidden)')).toHaveCount(0);
     expect(await cards(page, 'featured').count()).toBeGreaterThanOrEqual(12);
   });
 
