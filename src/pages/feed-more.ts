@@ -12,19 +12,28 @@ export const LOAD_MORE = 'feed-more';
  * feed's scroll element and reaching `threshold` pixels below its bottom edge, tells when the
  * reader comes near the end.
  *
- * - It fires `feed-more` once the control comes within reach, unless a load is on its way (one at a
- *   time) or the control is hidden (`feed-more-hidden`, which takes it out of the layout). The
- *   event's target is the control: `complete()` ends the load.
- * - `look()` asks it to look again where it stands (the screen filler, after a drawing or a change of
- *   the window's size): a control still in reach fires again.
+ * - It fires `feed-more` when the control moves from out of reach into reach (the reader scrolls
+ *   down to it), unless a load is on its way (one at a time) or the control is hidden
+ *   (`feed-more-hidden`, which takes it out of the layout). The event's target is the control:
+ *   `complete()` ends the load.
+ * - A control that is in reach as it comes (drawn, shown again, defined) does not fire by itself:
+ *   `look()` asks it to look where it stands and fire if in reach. The screen filler asks, after a
+ *   drawing of a list with cards or a change of the window's size, so a list that has not come does
+ *   not page on by itself.
  * - After a failed load (`complete(true)`) its spinner goes, and it fires no more until `look()`:
  *   the screen filler asks again once the reader scrolls.
+ * - A screen reader meets the spinner and its text only while a load is on its way, as it met the
+ *   toolkit's (`aria-hidden` otherwise; the template draws it so).
  */
 export class FeedMore extends HTMLElement {
   private observer?: IntersectionObserver;
   private loading = false;
   /** After a failed load: no firing until asked to look again. */
   private held = false;
+  /** Asked to look: the next word of the observer decides. */
+  private asked = false;
+  /** Whether the observer last found the control laid out and out of reach (undefined: not known). */
+  private away?: boolean;
   /** Counts the connections, so a lookup of the scroll element that ends after a disconnection is dropped. */
   private connections = 0;
 
@@ -57,6 +66,7 @@ export class FeedMore extends HTMLElement {
   /** Looks again where the control stands: the observer tells at once whether it is in reach. */
   look(): void {
     this.held = false;
+    this.asked = true;
     this.classList.remove('feed-more-held');
     if (!this.observer) return;
     this.observer.unobserve(this);
@@ -67,6 +77,7 @@ export class FeedMore extends HTMLElement {
   complete(failed = false): void {
     this.loading = false;
     this.classList.remove('infinite-scroll-loading');
+    this.setAttribute('aria-hidden', 'true');
     if (failed) {
       this.held = true;
       this.classList.add('feed-more-held');
@@ -74,10 +85,19 @@ export class FeedMore extends HTMLElement {
   }
 
   private seen(entries: IntersectionObserverEntry[]): void {
-    const inReach = entries[entries.length - 1]?.isIntersecting;
-    if (!inReach || this.loading || this.held || this.classList.contains('feed-more-hidden')) return;
+    const entry = entries[entries.length - 1];
+    if (!entry) return;
+    const asked = this.asked;
+    const cameNear = this.away === true;
+    this.asked = false;
+    // A control out of the layout (hidden, or its screen out of sight) is neither near nor away.
+    const laidOut = entry.boundingClientRect.width > 0 || entry.boundingClientRect.height > 0;
+    this.away = laidOut ? !entry.isIntersecting : undefined;
+    if (!entry.isIntersecting || !(asked || cameNear)) return;
+    if (this.loading || this.held || this.classList.contains('feed-more-hidden')) return;
     this.loading = true;
     this.classList.add('infinite-scroll-loading');
+    this.removeAttribute('aria-hidden');
     this.dispatchEvent(new CustomEvent(LOAD_MORE, { bubbles: true }));
   }
 }

@@ -35,6 +35,7 @@ export function loadMore(enabled: boolean, load: (control: Completable) => void,
     ? html`<feed-more
         class=${classMap({ 'feed-more-hidden': hidden })}
         threshold="200"
+        aria-hidden="true"
         @feed-more=${(e: Event) => load(e.target as unknown as Completable)}
       >
         <ion-infinite-scroll-content loading-text=${text}></ion-infinite-scroll-content>
