@@ -39,9 +39,12 @@ export class FeedMore extends HTMLElement {
 
   connectedCallback(): void {
     const connection = ++this.connections;
+    this.away = undefined;
     const content = this.closest('ion-content');
     if (!content) return;
-    void new Promise<void>((resolve) => componentOnReady(content, () => resolve()))
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => new Promise<void>((resolve) => componentOnReady(content, () => resolve())))
       .then(() => content.getScrollElement())
       .then((scroller) => {
         if (connection !== this.connections || !this.isConnected) return;
