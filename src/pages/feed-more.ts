@@ -1,5 +1,6 @@
 import { componentOnReady } from '@ionic/core/components';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { holdPlayers } from '../components/card-video';
 
 /** The event a load-more control fires when the end of its list comes within reach. */
 export const LOAD_MORE = 'feed-more';
@@ -34,6 +35,8 @@ export class FeedMore extends HTMLElement {
   private asked = false;
   /** Whether the observer last found the control laid out and out of reach (undefined: not known). */
   private away?: boolean;
+  /** Lets the feed's video players come and go again (card-video.ts), once the load is over. */
+  private release?: () => void;
   /** Counts the connections, so a lookup of the scroll element that ends after a disconnection is dropped. */
   private connections = 0;
 
@@ -79,6 +82,8 @@ export class FeedMore extends HTMLElement {
   /** The load is over; `failed` holds the control until it is asked to look again. */
   complete(failed = false): void {
     this.loading = false;
+    this.release?.();
+    this.release = undefined;
     this.classList.remove('infinite-scroll-loading');
     this.setAttribute('aria-hidden', 'true');
     if (failed) {
@@ -99,6 +104,7 @@ export class FeedMore extends HTMLElement {
     if (!entry.isIntersecting || !(asked || cameNear)) return;
     if (this.loading || this.held || this.classList.contains('feed-more-hidden')) return;
     this.loading = true;
+    this.release = holdPlayers();
     this.classList.add('infinite-scroll-loading');
     this.removeAttribute('aria-hidden');
     this.dispatchEvent(new CustomEvent(LOAD_MORE, { bubbles: true }));
