@@ -64,14 +64,48 @@ function update(el: Element, frame: Frame): void {
   }
 }
 
+/** The longest a page on its way holds the players back. */
+const HOLD_LIMIT = 3000;
+/** Loads of a further page on their way: players wait meanwhile (see `holdPlayers`). */
+let holds = 0;
+/** Frames whose player is due to come or go once no load is on its way. */
+const held = new Map<Element, Frame>();
+
 const seen: IntersectionObserverCallback = (entries) => {
   for (const entry of entries) {
     const frame = frames.get(entry.target);
     if (!frame) continue;
     frame.near = entry.isIntersecting;
-    update(entry.target, frame);
+    if (holds > 0) held.set(entry.target, frame);
+    else update(entry.target, frame);
   }
 };
+
+/**
+ * While a feed waits for its next page, no player is built or let go: a player is slow to build
+ * and loads the start of its video, and the page's answer would wait behind that work. The
+ * players due meanwhile come or go once the browser is idle after the last hold is released, or
+ * after `HOLD_LIMIT` ms of a page that does not come. Returns the release.
+ */
+export function holdPlayers(): () => void {
+  holds++;
+  let released = false;
+  const limit = setTimeout(() => release(), HOLD_LIMIT);
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(limit);
+    holds--;
+    if (holds > 0 || held.size === 0) return;
+    idle(() => {
+      if (holds > 0) return;
+      const due = [...held];
+      held.clear();
+      for (const [el, frame] of due) update(el, frame);
+    });
+  };
+  return release;
+}
 
 function observerFor(root: HTMLElement | null): IntersectionObserver {
   if (!root) return (windowObserver ??= new IntersectionObserver(seen, { rootMargin: NEAR }));

@@ -165,25 +165,25 @@ describe('home feed: paging', () => {
     expect(el.hasMoreStories).toBe(false);
     expect(el.hasMoreTopStories).toBe(true);
     expect(el.querySelector('[data-list="recent"] .feed-end')).not.toBeNull();
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBeNull();
     el.segmentChanged('favorites');
     await el.updateComplete;
     expect(el.querySelector('[data-list="featured"] .feed-end')).toBeNull();
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).not.toBeNull();
   });
 
   it('keeps one load-more control per list, so a switch leaves each in its own state', async () => {
     const { el, answer } = await mount();
     await answer(0, page([1]));
     await answer(1, page([10]));
-    const recentControl = el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)');
+    const recentControl = el.querySelector('feed-more:not(.feed-more-hidden)');
     el.segmentChanged('favorites');
     await el.updateComplete;
-    const featuredControl = el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)');
+    const featuredControl = el.querySelector('feed-more:not(.feed-more-hidden)');
     expect(featuredControl).not.toBe(recentControl);
     el.segmentChanged('all');
     await el.updateComplete;
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBe(recentControl);
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBe(recentControl);
   });
 
   it('brings an ended list back to page 1 on refresh, able to page again from page 2', async () => {
@@ -373,12 +373,12 @@ describe('home feed: the feed stored on the phone', () => {
     expect(titles(el)).toEqual(['YAZI 1', 'YAZI 2']);
     expect(el.querySelector('.feed-spinner')).toBeNull();
     expect(text(el.querySelector('.feed-stored'))).toBe('Güncelleniyor…');
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBeNull();
 
     await answer(0, page([3, 1, 2]));
     expect(titles(el)).toEqual(['YAZI 3', 'YAZI 1', 'YAZI 2']);
     expect(el.querySelector('.feed-stored, .feed-new-posts')).toBeNull();
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).not.toBeNull();
     // The fresh page is the copy of the next start (written once the browser is idle).
     await new Promise((r) => setTimeout(r, 250));
     expect(JSON.parse(localStorage.getItem(STORED_FEED_KEY)!).posts.map((p: PostRecord) => p.id)).toEqual([3, 1, 2]);
