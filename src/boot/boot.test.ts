@@ -6,7 +6,7 @@ import { settings } from '../app/settings';
 import { feedCard } from '../components/post-card';
 import type { PostRecord } from '../providers/records';
 import { post } from '../testing/posts';
-import { bootCard, decodeEntities, drawCards, startBoot } from './boot';
+import { bootCard, decodeEntities, drawCards, startDrawing, startRequest } from './boot';
 
 const SITE = settings.url;
 const image = (url: string) => ({ medium: { url, width: 300, height: 200 }, full: { url, width: 1200, height: 800 } });
@@ -139,9 +139,15 @@ describe('boot screen: the first page', () => {
       fetch,
       Capacitor: extra.native ? { isNativePlatform: () => true } : undefined,
       localStorage: { getItem: (key: string) => (key === 'tavrena-feed' ? (extra.stored ?? null) : null) },
-    } as unknown as Parameters<typeof startBoot>[0];
+    } as unknown as Parameters<typeof startRequest>[0];
     return { win, fetch };
   }
+
+  /** The boot screen's two scripts, as index.html runs them: the first in the head, the second after the cards' places. */
+  const startBoot = (win: Parameters<typeof startRequest>[0], site: string, firstPage?: string) => {
+    startRequest(win, site, firstPage);
+    startDrawing(win, site, firstPage);
+  };
 
   const placeholders = () => document.querySelectorAll('.boot-grid .boot-card').length;
   const titles = () => [...document.querySelectorAll('.boot-grid .post-card .card-title')].map((t) => t.textContent);
@@ -182,6 +188,15 @@ describe('boot screen: the first page', () => {
     expect(titles()).toEqual([]);
   });
 
+  it('draws the cards of an answer that came before the cards\' places were parsed', async () => {
+    const { win } = fakeWindow({ status: 200, body: page1([post(1, { title: 'Erken' })]) });
+    startRequest(win, '');
+    await win.__tavrenaFirstPage!.answer;
+    startDrawing(win, '');
+    await settled(win);
+    expect(titles()).toEqual(['ERKEN']);
+  });
+
   it('draws nothing for a start at another screen, and does nothing inside the native shell', async () => {
     const other = fakeWindow({ status: 200, body: page1([post(1)]) }, { hash: '#/md-conference/conference-schedule/post/96' });
     startBoot(other.win, '');
@@ -216,6 +231,9 @@ describe('boot screen: the first page', () => {
   it('loads the first row\'s pictures first, the others once those are in (or failed), and says when they are shown', async () => {
     const withPicture = (id: number) => post(id, { thumbnail: `${SITE}/t${id}.png` });
     const shown = drawCards(document, [withPicture(1), withPicture(2), withPicture(3), withPicture(4)], SITE)!;
+    // The first row's cards go in first: the browser asks for their pictures before the others are built.
+    expect(titles()).toHaveLength(2);
+    await Promise.resolve();
     const pictures = [...document.querySelectorAll('.boot-grid .card-image img')];
     const sources = () => pictures.map((img) => img.getAttribute('src'));
     expect(sources()).toEqual([`${SITE}/t1.png`, `${SITE}/t2.png`, null, null]);
@@ -242,7 +260,7 @@ describe('boot screen: the first page', () => {
   ])('a second start draws %s at once, and the early answer does not replace it', async (_name, extra, drawn) => {
     const { win } = fakeWindow({ status: 200, body: page1([post(1, { title: 'Yeni' })]) }, extra);
     startBoot(win, '');
-    expect(win.__tavrenaBootStored!()).toBe(drawn);
+    expect(!!win.__tavrenaBootPictures).toBe(drawn);
     expect(titles()).toEqual(drawn ? ['DÜNKÜ YAZI'] : []);
     await settled(win);
     if (drawn) expect(titles()).toEqual(['DÜNKÜ YAZI']);

@@ -1,8 +1,10 @@
 /**
- * The boot screen's code: built into index.html as one inline script (vite.config.ts), so it
+ * The boot screen's code: built into index.html as two inline scripts (vite.config.ts), so it
  * runs before the app's code has arrived. It must stay small and self-contained: it imports
- * nothing. It asks for the home feed's first page (the app's first identical request takes that
- * answer, src/app/first-page.ts) and, as soon as the answer is in, fills the boot screen's
+ * nothing. The first script, first in the head (startRequest, src/boot/start.ts), asks for the
+ * home feed's first page (the app's first identical request takes that answer,
+ * src/app/first-page.ts); the second, after the cards' places (startDrawing, src/boot/entry.ts),
+ * fills, as soon as the answer is in, the boot screen's
  * placeholder cards with the page's cards, built like the app's post cards
  * (src/components/post-card.ts) and laid out by the same rules (index.html's styles), so that the
  * app's first cards cover them exactly.
@@ -224,7 +226,10 @@ const painted = (view: Window | null) =>
  * Draws a list of posts (a first page from the site, or a feed kept from an earlier start) as
  * the boot screen's cards, in place of its placeholders. Entries that are not posts, and a post
  * met twice, are left out, as the app's list leaves them out. The first row's pictures load first, with the whole
- * of a slow connection; the others start once those are in (or have failed). Returns a promise
+ * of a slow connection; the others start once those are in (or have failed). The first row's
+ * cards go in at once and the others in the microtask after: the browser asks for a picture in
+ * a microtask after its address is set, so the first row's pictures are on their way before the
+ * other cards are built (both come before the next frame). Returns a promise
  * that resolves once the first row's pictures are on screen (loaded, or failed), or undefined
  * where it drew nothing: no boot screen (the app has taken over), no posts, a screen wide
  * enough for the side menu beside the feed (the app's cards are placed otherwise there).
@@ -233,7 +238,6 @@ export function drawCards(doc: Document, posts: unknown, site: string): Promise<
   const grid = doc.querySelector('.boot-grid');
   const view = doc.defaultView;
   if (!grid || !Array.isArray(posts) || (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches)) return undefined;
-  const cards: HTMLElement[] = [];
   const first: Promise<unknown>[] = [];
   const rest: [HTMLImageElement, string][] = [];
   const firstRow: Start = (img, src) => {
@@ -253,19 +257,36 @@ export function drawCards(doc: Document, posts: unknown, site: string): Promise<
     rest.push([img, src]);
   };
   const seen = new Set<string>();
-  for (const post of posts as BootPost[]) {
-    if (!post || typeof post !== 'object' || Array.isArray(post)) continue;
-    // A post twice in a page (a sticky one) shows once, as in the app.
-    const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
-    if (id !== undefined) {
-      if (seen.has(id)) continue;
-      seen.add(id);
+  let drawn = 0;
+  let next = 0;
+  /** The cards of the posts from `next` on, until `count` cards are drawn in all. */
+  const cards = (count: number) => {
+    const out: HTMLElement[] = [];
+    for (; next < posts.length && drawn < count; next++) {
+      const post = posts[next] as BootPost;
+      if (!post || typeof post !== 'object' || Array.isArray(post)) continue;
+      // A post twice in a page (a sticky one) shows once, as in the app.
+      const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
+      if (id !== undefined) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      out.push(bootCard(doc, post, site, drawn < EAGER_CARDS, drawn < FIRST_ROW ? firstRow : later));
+      drawn++;
     }
-    cards.push(bootCard(doc, post, site, cards.length < EAGER_CARDS, cards.length < FIRST_ROW ? firstRow : later));
-  }
-  if (cards.length === 0) return undefined;
-  grid.replaceChildren(...cards);
-  return Promise.all(first).then(() => {
+    return out;
+  };
+  const row = cards(FIRST_ROW);
+  if (row.length === 0) return undefined;
+  grid.replaceChildren(...row);
+  const others = new Promise<void>((done) =>
+    queueMicrotask(() => {
+      // Unless the boot screen was taken away meanwhile.
+      if (row[0]!.isConnected) grid.append(...cards(Infinity));
+      done();
+    }),
+  );
+  return Promise.all([others, ...first]).then(() => {
     rest.forEach(([img, src]) => (img.src = src));
     return painted(view);
   });
@@ -297,7 +318,6 @@ interface BootWindow extends Window {
   Capacitor?: { isNativePlatform?: () => boolean };
   __tavrenaFirstPage?: { url: string; answer: Promise<Answer> };
   __tavrenaBootCards?: (posts: unknown) => boolean;
-  __tavrenaBootStored?: () => boolean;
   __tavrenaBootPictures?: Promise<void>;
 }
 
@@ -328,25 +348,13 @@ const HOME = /^(#\/?|#\/md-conference\/conference-schedule\/schedule)?$/;
 const PLUGIN_FIRST_PAGE = '/api/core/get_recent_posts/?page=1&count=10';
 
 /**
- * The boot screen's start: the toolkit's iOS look, the early request of the first page, and its
- * cards drawn once the answer is in. `site` is the site's address, empty for this page's origin;
- * `firstPage` the home feed's first request of the site client in use. The cards are drawn from
- * the JSON API plugin's answer; WordPress's REST API answers in another shape, which the app reads.
+ * The boot screen's first step, the page's first script: the toolkit's iOS look and the early
+ * request of the first page, before the rest of the page is parsed. `site` is the site's
+ * address, empty for this page's origin; `firstPage` the home feed's first request of the site
+ * client in use.
  */
-export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
+export function startRequest(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
   const doc = win.document;
-  const base = site || win.location.origin;
-  // A second caller (a feed kept from an earlier start) draws through this too. The app's start
-  // may wait a moment for the first row's pictures on their way (src/app/first-page.ts).
-  const draw = (posts: unknown) => {
-    const pictures = drawCards(doc, posts, base);
-    if (pictures) win.__tavrenaBootPictures = pictures;
-    return !!pictures;
-  };
-  win.__tavrenaBootCards = draw;
-  // Called by index.html right after the cards' places (this script runs before they are parsed).
-  let storedDrawn = false;
-  win.__tavrenaBootStored = () => (storedDrawn = drawStoredFeed(win, base, draw));
   const shell = win.Capacitor;
   // Inside the native shell requests go through native HTTP, and the app starts from its files.
   if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
@@ -362,15 +370,34 @@ export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRS
   // Whoever takes the answer handles a failure; unclaimed, it is no error of the page's.
   answer.catch(() => undefined);
   win.__tavrenaFirstPage = { url, answer };
-  if (!HOME.test(win.location.hash) || firstPage !== PLUGIN_FIRST_PAGE) return;
-  answer
+}
+
+/**
+ * The boot screen's second step, run right after the cards' places in index.html: a feed kept
+ * from an earlier start drawn at once, else the first page's cards once the early answer is in.
+ * The cards are drawn from the JSON API plugin's answer; WordPress's REST API answers in another
+ * shape, which the app reads.
+ */
+export function startDrawing(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
+  const doc = win.document;
+  const base = site || win.location.origin;
+  // A second caller (a feed kept from an earlier start) draws through this too. The app's start
+  // may wait a moment for the first row's pictures on their way (src/app/first-page.ts).
+  const draw = (posts: unknown) => {
+    const pictures = drawCards(doc, posts, base);
+    if (pictures) win.__tavrenaBootPictures = pictures;
+    return !!pictures;
+  };
+  win.__tavrenaBootCards = draw;
+  // A second start: the home feed this phone last showed for this site takes the placeholders' place.
+  const storedDrawn = drawStoredFeed(win, base, draw);
+  const early = win.__tavrenaFirstPage;
+  if (!early || !HOME.test(win.location.hash) || firstPage !== PLUGIN_FIRST_PAGE) return;
+  early.answer
     .then((got) => {
       const posts = answerPosts(got);
       // The kept feed stays as drawn: the app shows it too, until its fresh page replaces it.
-      if (!posts || storedDrawn) return;
-      // The script stands first in the head: the cards' places may not be parsed yet.
-      if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => draw(posts), { once: true });
-      else draw(posts);
+      if (posts && !storedDrawn) draw(posts);
     })
     .catch(() => undefined);
 }
