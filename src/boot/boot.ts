@@ -316,7 +316,7 @@ interface Answer {
 
 interface BootWindow extends Window {
   Capacitor?: { isNativePlatform?: () => boolean };
-  __tavrenaFirstPage?: { url: string; answer: Promise<Answer> };
+  __tavrenaFirstPage?: { url: string; answer: Promise<Answer>; early?: Promise<Response | undefined> };
   __tavrenaBootCards?: (posts: unknown) => boolean;
   __tavrenaBootPictures?: Promise<void>;
 }
@@ -339,6 +339,115 @@ export function drawStoredFeed(win: Window, base: string, draw: (posts: unknown)
   if (!stored || typeof stored !== 'object') return false;
   const { site, posts } = stored as { site?: unknown; posts?: unknown };
   return site === base && draw(posts);
+}
+
+/**
+ * Reads a first-page answer's text as it comes: `onPost` gets each post of its list (`posts`, at
+ * the top of the document) as soon as that post's text is complete, parsed on its own, until it
+ * returns false. Returns what takes the next piece of the text, which says whether it wants more.
+ * Only a guess ahead of the answer's own reading: a text that is no JSON object, or a post that
+ * does not parse, ends it.
+ */
+export function postsAsTheyCome(onPost: (post: unknown) => boolean): (piece: string) => boolean {
+  let text = '';
+  let at = 0;
+  let depth = 0;
+  let quoted = false;
+  let escaped = false;
+  let inPosts = false;
+  let start = -1;
+  let done = false;
+  return (piece) => {
+    text += piece;
+    for (; !done && at < text.length; at++) {
+      const c = text[at];
+      if (quoted) {
+        if (escaped) escaped = false;
+        else if (c === '\\') escaped = true;
+        else if (c === '"') quoted = false;
+      } else if (c === '"') quoted = true;
+      else if (c === '{' || c === '[') {
+        if (depth === 0 && c !== '{') done = true;
+        else if (depth === 1 && c === '[') inPosts = /"posts"\s*:\s*$/.test(text.slice(Math.max(0, at - 20), at));
+        else if (depth === 2 && inPosts && c === '{') start = at;
+        depth++;
+      } else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 2 && start >= 0) {
+          let post: unknown;
+          try {
+            post = JSON.parse(text.slice(start, at + 1));
+          } catch {
+            done = true;
+            break;
+          }
+          start = -1;
+          if (!onPost(post)) done = true;
+        } else if (depth === 1) inPosts = false;
+        else if (depth <= 0) done = true;
+      } else if (depth === 0 && c.trim() !== '') done = true;
+    }
+    return !done;
+  };
+}
+
+/** The addresses a card asks for its pictures when it is drawn in the first row (bootCard). */
+export function cardPictures(post: BootPost, site: string): string[] {
+  const pieces = bootMedia(post, site);
+  if (!pieces.some((p) => p.kind !== 'placeholder' && !!p.url)) return [];
+  const urls: string[] = [];
+  for (const piece of pieces) {
+    if (piece.kind === 'video') {
+      if (piece.url) urls.push(piece.poster ?? PLACEHOLDER);
+    } else if (piece.kind !== 'placeholder' && piece.url) urls.push(piece.url);
+  }
+  return urls;
+}
+
+/**
+ * The first row's pictures asked for while the rest of the first page's answer is on its way:
+ * read from the copy of its body (`early`, see startRequest) as it comes, each of the first row's
+ * posts as soon as its text is in. The cards drawn from the whole answer (drawCards) then take
+ * these very loads: the browser gives a picture already on its way to the next element that asks
+ * for its address.
+ */
+function firstPictures(win: BootWindow, early: Promise<Response | undefined>, site: string): void {
+  const view = win.document.defaultView;
+  if (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches) return;
+  const loads: HTMLImageElement[] = [];
+  const seen = new Set<string>();
+  let posts = 0;
+  const take = postsAsTheyCome((post) => {
+    if (!post || typeof post !== 'object' || Array.isArray(post)) return true;
+    const id = (post as BootPost).id;
+    const key = typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+    if (key !== undefined) {
+      if (seen.has(key)) return true;
+      seen.add(key);
+    }
+    for (const src of cardPictures(post as BootPost, site)) {
+      const img = win.document.createElement('img');
+      img.setAttribute('fetchpriority', 'high');
+      img.src = src;
+      loads.push(img);
+    }
+    return ++posts < FIRST_ROW;
+  });
+  early
+    .then((copy) => {
+      if (!copy || !copy.body || typeof TextDecoder !== 'function') return;
+      const reader = copy.body.getReader();
+      const decoder = new TextDecoder();
+      const next = (): Promise<void> =>
+        reader.read().then(({ done, value }) => {
+          if (done) return;
+          // Enough read: the copy is let go (the answer's own reading goes on).
+          if (!take(decoder.decode(value, { stream: true }))) return reader.cancel();
+          return next();
+        });
+      return next();
+    })
+    .catch(() => undefined);
 }
 
 /** The home feed is what a start shows first at these addresses. */
@@ -364,12 +473,17 @@ export function startRequest(win: BootWindow, site: string, firstPage = PLUGIN_F
   }
   if (!win.fetch) return;
   const url = site + firstPage;
-  const answer = win.fetch(url, { method: 'GET' }).then((response) =>
+  const request = win.fetch(url, { method: 'GET' });
+  // A copy of the body for the drawing step, which reads the first posts as they come
+  // (firstPictures); the answer itself is read whole, for the app.
+  const early = request.then((response) => (response.status === 200 && response.body ? response.clone() : undefined));
+  const answer = request.then((response) =>
     response.text().then((body): Answer => ({ status: response.status, body, header: (name) => response.headers.get(name), url: response.url })),
   );
   // Whoever takes the answer handles a failure; unclaimed, it is no error of the page's.
   answer.catch(() => undefined);
-  win.__tavrenaFirstPage = { url, answer };
+  early.catch(() => undefined);
+  win.__tavrenaFirstPage = { url, answer, early };
 }
 
 /**
@@ -393,6 +507,7 @@ export function startDrawing(win: BootWindow, site: string, firstPage = PLUGIN_F
   const storedDrawn = drawStoredFeed(win, base, draw);
   const early = win.__tavrenaFirstPage;
   if (!early || !HOME.test(win.location.hash) || firstPage !== PLUGIN_FIRST_PAGE) return;
+  if (!storedDrawn && early.early) firstPictures(win, early.early, base);
   early.answer
     .then((got) => {
       const posts = answerPosts(got);
