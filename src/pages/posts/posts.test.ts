@@ -136,6 +136,26 @@ describe('home feed: paging', () => {
     expect([...el.querySelectorAll('[data-list="recent"] .card-title')].map((t) => text(t))).toEqual(['YAZI 5']);
   });
 
+  it('keeps the cards of a first page answered again the same, and with them the focus', async () => {
+    const { el, answer } = await mount();
+    const cardsShown = () => [...el.querySelectorAll<HTMLElement>('[data-list="recent"] .post-card')];
+    await answer(0, { posts: [post(1), post(2), post(3)] });
+    const before = cardsShown();
+    before[0]!.focus();
+    // Page 1 again: post 1 as it was, post 2 retitled, post 3 with another picture.
+    const again = [post(1), post(2, { title: 'Yeni başlık' }), post(3, { thumbnail: 'https://site.test/3.jpg' })];
+    await answer(2, { posts: again });
+    const after = cardsShown();
+    expect(after[0]).toBe(before[0]);
+    expect(after.slice(1).filter((card) => before.includes(card))).toEqual([]);
+    expect(text(after[1]!.querySelector('.card-title'))).toBe('YENİ BAŞLIK');
+    expect(document.activeElement).toBe(before[0]);
+    // A kept card opens the record of the answer now shown.
+    const opened = vi.spyOn(el, 'goToPostDetail').mockImplementation(() => undefined);
+    after[0]!.click();
+    expect(opened.mock.calls[0]![0]).toBe(again[0]);
+  });
+
   it('ends only the list whose further page came back empty', async () => {
     const { el, answer, control } = await mount();
     await answer(0, page([1]));
