@@ -42,6 +42,9 @@ describe('card video: players held while a feed page is on its way', () => {
     document.body.append(el);
     cardVideo(el, 'https://site.test/v.mp4');
     await vi.advanceTimersByTimeAsync(5);
+    // The players' code comes in a chunk of its own.
+    await import('./card-video-player');
+    await vi.advanceTimersByTimeAsync(5);
     return { el, holdPlayers, player: () => el.querySelector('video') };
   }
 
