@@ -117,15 +117,17 @@ const pwa = VitePWA({
   },
 });
 
-/** The most the boot screen's inline script may weigh, gzip-compressed: it comes with index.html itself. */
+/** The most the boot screen's inline scripts may weigh together, gzip-compressed: they come with index.html itself. */
 const BOOT_SCRIPT_LIMIT = 6 * 1024;
 
 /**
- * The boot screen's script (src/boot/entry.ts) goes into index.html inline, in place of
- * `<script data-boot></script>`: bundled as one minified script, before the app's code has
- * arrived. It asks for the first page of the home feed and draws its cards; it needs the site's
- * address, fixed at build time like every setting (src/app/settings.ts): `APP_URL`, or the
- * app's own origin when it is empty. A script over its weight fails the build.
+ * The boot screen's scripts go into index.html inline, each bundled as one minified script:
+ * src/boot/start.ts in place of `<script data-boot-start></script>` (first in the head: it only
+ * asks for the first page of the home feed, so the request leaves before the rest of the page is
+ * parsed), src/boot/entry.ts in place of `<script data-boot></script>` (after the cards' places:
+ * it draws the cards). They need the site's address, fixed at build time like every setting
+ * (src/app/settings.ts): `APP_URL`, or the app's own origin when it is empty. Scripts over their
+ * weight together fail the build.
  */
 function bootScript(siteUrl: string, siteApi: string | undefined): Plugin {
   // JSON strings that nothing in them can end: not the string, not the script.
@@ -135,25 +137,32 @@ function bootScript(siteUrl: string, siteApi: string | undefined): Plugin {
     rest: '/wp-json/wp/v2/posts?page=1&per_page=10&_embed=1' }[siteApi ?? ''];
   if (firstPage === undefined) throw new Error(`APP_SITE_API must be json-api or rest (or empty), not "${siteApi}"`);
   const values: Record<string, string> = { __SITE_URL__: literal(siteUrl.replace(/\/+$/, '')), __FIRST_PAGE__: literal(firstPage) };
+  const build = async (entry: string) => {
+    const bundle = await rolldown({ input: fileURLToPath(new URL(entry, import.meta.url)), platform: 'browser', logLevel: 'silent' });
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    await bundle.close();
+    let script = output[0].code.trim();
+    for (const [name, value] of Object.entries(values)) {
+      const marker = new RegExp(`(["'\`])${name}\\1`, 'g');
+      if ((script.match(marker) ?? []).length !== 1) throw new Error(`${entry} must name ${name} once`);
+      script = script.replace(marker, () => value);
+    }
+    if (/<\/script|<!--/i.test(script)) throw new Error(`${entry} holds text that would end it in index.html`);
+    return script;
+  };
   return {
     name: 'tavrena:boot-script',
     transformIndexHtml: {
       order: 'pre',
       handler: async (html) => {
-        const bundle = await rolldown({ input: fileURLToPath(new URL('src/boot/entry.ts', import.meta.url)), platform: 'browser', logLevel: 'silent' });
-        const { output } = await bundle.generate({ format: 'iife', minify: true });
-        await bundle.close();
-        let script = output[0].code.trim();
-        for (const [name, value] of Object.entries(values)) {
-          const marker = new RegExp(`(["'\`])${name}\\1`, 'g');
-          if ((script.match(marker) ?? []).length !== 1) throw new Error(`the boot script must name ${name} once`);
-          script = script.replace(marker, () => value);
+        const scripts = { '<script data-boot-start></script>': await build('src/boot/start.ts'), '<script data-boot></script>': await build('src/boot/entry.ts') };
+        const size = Object.values(scripts).reduce((sum, script) => sum + gzipSync(script, { level: 9 }).length, 0);
+        if (size > BOOT_SCRIPT_LIMIT) throw new Error(`the boot scripts weigh ${size} bytes gzip-compressed, more than ${BOOT_SCRIPT_LIMIT}`);
+        for (const [place, script] of Object.entries(scripts)) {
+          if (html.split(place).length !== 2) throw new Error(`index.html must have one ${place} for the boot screen's script`);
+          html = html.replace(place, () => `<script>${script}</script>`);
         }
-        if (/<\/script|<!--/i.test(script)) throw new Error('the boot script holds text that would end it in index.html');
-        const size = gzipSync(script, { level: 9 }).length;
-        if (size > BOOT_SCRIPT_LIMIT) throw new Error(`the boot script weighs ${size} bytes gzip-compressed, more than ${BOOT_SCRIPT_LIMIT}`);
-        if (!html.includes('<script data-boot></script>')) throw new Error('index.html has no place for the boot script');
-        return html.replace('<script data-boot></script>', () => `<script>${script}</script>`);
+        return html;
       },
     },
   };

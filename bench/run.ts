@@ -322,11 +322,18 @@ async function postOpen(browser: Browser, base: string, side: Side): Promise<num
   }
 }
 
-/** The boot screen's script inline in the built index.html (the first inline script of its head). */
-function inlineBootScript(): { raw: number; gzip: number } {
+/**
+ * The boot screen's scripts inline in the built index.html: every inline script of the page,
+ * each gzip-compressed on its own, summed (the page has no other inline scripts).
+ */
+function inlineBootScript(): { raw: number; gzip: number; scripts: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const script = /<head>[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-  return { raw: Buffer.byteLength(script), gzip: gzipSync(script, { level: 9 }).length };
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attrs]) => !/\ssrc=/.test(attrs!)).map(([, , body]) => body!);
+  return {
+    raw: scripts.reduce((sum, script) => sum + Buffer.byteLength(script), 0),
+    gzip: scripts.reduce((sum, script) => sum + gzipSync(script, { level: 9 }).length, 0),
+    scripts: scripts.length,
+  };
 }
 
 // ---------------------------------------------------------------- long feed
@@ -734,7 +741,7 @@ async function main(): Promise<void> {
         `${fmt(kb(bytes.floor.jsGzip), 1)} KB (inline)`,
         `<= ${TARGETS.firstScreenJsGzipKB} KB`,
       ],
-      ['boot screen script, inline in index.html, gzip', '', `${fmt(kb(bootScript.gzip), 1)} KB (${fmt(kb(bootScript.raw), 1)} KB raw)`, '', '< 6 KB'],
+      ['boot screen scripts, inline in index.html, gzip', '', `${fmt(kb(bootScript.gzip), 1)} KB (${bootScript.scripts} scripts, ${fmt(kb(bootScript.raw), 1)} KB raw)`, '', '< 6 KB'],
       ['first screen CSS, gzip', '', `${fmt(kb(bytes.app.cssGzip), 1)} KB (${fmt(kb(bytes.app.cssRaw), 1)} KB raw)`, `${fmt(kb(bytes.floor.cssGzip), 1)} KB (inline)`, ''],
       [
         'first screen, all transferred',

@@ -110,7 +110,7 @@ test.describe('audit: strange answers to post lists', () => {
       await menu.locator('.menu-category').first().click();
       const feed = front(page, 'category-post-page');
       await expectFeed(feed, shown);
-      if (shown === 'empty') await expect(feed.locator('ion-infinite-scroll')).toHaveCount(1);
+      if (shown === 'empty') await expect(feed.locator('feed-more')).toHaveCount(1);
       await expectMenuWorks(page);
     });
   }
@@ -138,7 +138,7 @@ test.describe('audit: strange answers to post lists', () => {
         further.catch(() => undefined);
         await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
         await further;
-        const control = screen.locator('ion-infinite-scroll:not(.feed-more-hidden)');
+        const control = screen.locator('feed-more:not(.feed-more-hidden)');
         if (shown === 'ended') {
           await expect(screen.locator('.feed-end')).toHaveText('Daha fazla bulunamadı');
           await expect(control).toHaveCount(0);

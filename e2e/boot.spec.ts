@@ -150,6 +150,36 @@ test.describe('boot screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
   });
 
+  test('asks for the first row\'s pictures while the first page\'s answer is still coming, and for each of them once', async ({ page }) => {
+    // A slow connection, over which the first page's answer takes a while to come whole.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 100 * 1024, uploadThroughput: 100 * 1024 });
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(r.url());
+    });
+    await page.goto('/');
+    await expect(firstCard(page).locator('img').first()).toHaveJSProperty('complete', true);
+    // The first pictures asked for, and the early request of the first page.
+    const { answerEnd, first } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const answer = entries.find((e) => e.name.includes('/api/core/get_recent_posts/'))!;
+      const pictures = entries.filter((e) => e.initiatorType === 'img' && !e.name.endsWith('/assets/img/tavrena.png'));
+      return { answerEnd: answer.responseEnd, first: pictures.slice(0, 2).map((e) => ({ url: e.name, start: e.startTime })) };
+    });
+    expect(first).toHaveLength(2);
+    for (const { url, start } of first) {
+      expect(start).toBeLessThan(answerEnd);
+      expect(pictures.filter((asked) => asked === url)).toHaveLength(1);
+    }
+    // They are the first row's: the first two posts' pictures, as the app's cards show them.
+    const shown = await page.locator('posts-page [data-list="recent"] .post-card').evaluateAll((cards) =>
+      cards.slice(0, 2).map((card) => (card.querySelector('.card-image img') as HTMLImageElement | null)?.src),
+    );
+    expect(first.map((p) => p.url)).toEqual(shown);
+  });
+
   test('the app takes the answer index.html asked for: page 1 is asked for once at start-up, then once more by the feed', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => {

@@ -36,7 +36,7 @@ test.describe('category feed: against the stand-in site', () => {
       await expect.poll(async () => (await cards(page).count()) > before || (await end.isVisible())).toBe(true);
     }
     await expect(end).toHaveText('Daha fazla bulunamadı');
-    await expect(screen(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(screen(page).locator('feed-more')).toHaveCount(0);
     const total = await cards(page).count();
     expect(total).toBeGreaterThan(10);
 

@@ -92,7 +92,9 @@ export { expect };
 /** Opens the app and waits for the first cards of the home feed. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('posts-page .post-card').first()).toBeVisible();
+  // At another address the screen it names may cover the feed before its cards were ever shown.
+  const card = page.locator('posts-page .post-card').first();
+  await (path.includes('#') ? expect(card).toBeAttached() : expect(card).toBeVisible());
 }
 
 /** Pulls the content of the visible screen down until the refresher fires. */

@@ -62,7 +62,7 @@ test.describe('home feed: against the stand-in site', () => {
     }
     await expect(end).toHaveText('Daha fazla bulunamadı');
     // The recent list keeps its own control, out of sight.
-    await expect(feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)')).toHaveCount(0);
+    await expect(feed(page).locator('feed-more:not(.feed-more-hidden)')).toHaveCount(0);
     expect(await cards(page, 'featured').count()).toBeGreaterThanOrEqual(12);
   });
 
@@ -92,6 +92,61 @@ test.describe('home feed: against the stand-in site', () => {
     await cards(page, 'recent').nth(1).click();
     await expect(page.locator('post-page')).toBeVisible();
     await goBack(page, 'post-page');
+    await expect(cards(page, 'recent')).toHaveCount(20);
+  });
+});
+
+test.describe('home feed: the load-more control', () => {
+  test('shows its spinner before a load starts, so the start moves nothing; one page at a time; a failed page waits for the reader', async ({ page }) => {
+    const asked: Route[] = [];
+    await page.route(/get_recent_posts\/\?page=2&/, (route) => void asked.push(route));
+    await openApp(page);
+    await expect(cards(page, 'recent')).toHaveCount(11);
+    const control = feed(page).locator('feed-more:not(.feed-more-hidden)');
+    const content = feed(page).locator('ion-content');
+    /** The control's box, the scroll height, and whether its spinner is seen (and by a screen reader). */
+    const state = () =>
+      control.evaluate(async (el) => {
+        const scroller = await el.closest('ion-content')!.getScrollElement();
+        const spinner = el.querySelector('ion-spinner')!;
+        const box = el.getBoundingClientRect();
+        return {
+          top: Math.round(box.top + scroller.scrollTop), height: box.height, scrollHeight: scroller.scrollHeight,
+          spinner: spinner.checkVisibility({ visibilityProperty: true }), read: el.getAttribute('aria-hidden') !== 'true',
+        };
+      });
+    // Far from the end nothing is asked, and the spinner waits there already (once the feed's controls have come).
+    await expect(control.locator('ion-spinner')).toBeAttached();
+    const before = await state();
+    expect(before).toMatchObject({ spinner: true, read: false });
+    expect(before.height).toBeGreaterThanOrEqual(84);
+    expect(asked).toHaveLength(0);
+
+    await scrollToEnd(page);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(control).toHaveClass(/infinite-scroll-loading/);
+    expect(await state()).toEqual({ ...before, read: true });
+    // While it is on its way, scrolling asks no second time.
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollByPoint(0, -600, 0);
+      await el.scrollToBottom(0);
+    });
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+
+    // A page that fails hides the spinner; the control waits for the reader.
+    await asked[0].abort();
+    await expect(control).not.toHaveClass(/infinite-scroll-loading/);
+    expect(await state()).toEqual({ ...before, spinner: false });
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollByPoint(0, -50, 0);
+      await el.scrollToBottom(0);
+    });
+    await expect.poll(() => asked.length).toBe(2);
+    expect((await state()).spinner).toBe(true);
+    await asked[1].continue();
     await expect(cards(page, 'recent')).toHaveCount(20);
   });
 });

@@ -145,6 +145,7 @@ test.describe('navigation: Back and Forward', () => {
     // The fifth post (the sixth card: the site's sticky post comes first); a card without a video, which a tap would play.
     await recentCards(page).nth(5).click();
     await settled(page, 'post-page');
+    await expect.poll(() => hash(page)).toMatch(/\/post\/\d+$/);
     await page.goBack();
     await expect(page.locator('post-page')).toHaveCount(0);
     // The same feed, with every page it had (a further page may have come in meanwhile).
@@ -203,7 +204,7 @@ test.describe('navigation: where a sign-up lands', () => {
     await page.locator('ion-menu.show-menu .menu-account ion-item', { hasText: 'Kaydol' }).click();
     const signup = page.locator('signup-page');
     await settled(page, 'signup-page');
-    expect(await hash(page)).toBe('#/signup');
+    await expect.poll(() => hash(page)).toBe('#/signup');
     const email = `okur-${Date.now()}@ornek.com.tr`;
     await signup.locator('input[name="email"]').fill(email);
     await signup.locator('input[name="password"]').fill('gizli-şifre 1');

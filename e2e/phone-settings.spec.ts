@@ -422,4 +422,23 @@ test.describe('phone settings: what a screen reader hears', () => {
       await expect(opener).toBeFocused();
     });
   }
+
+  test('a card opened by the keyboard before the focus code came still gets the focus back', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/focus-return-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const feed = await home(page);
+    const opener = feed.locator('.post-card').nth(2);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(front(page, 'post-page').locator('.post-title')).toBeFocused();
+    const code = page.waitForResponse(/focus-return-/);
+    release();
+    await code;
+    await goBack(page, 'post-page');
+    await expect(opener).toBeFocused();
+  });
 });

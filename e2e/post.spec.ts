@@ -185,6 +185,43 @@ test.describe('post screen: reading', () => {
     await expect(screen.locator('button.post-save')).toBeVisible();
   });
 
+  test('draws a post screen ahead without its ever being in a frame, and each post opened shows its own: A, back, B', async ({ page }) => {
+    // Every post screen drawn ahead (inert, out of the accessibility tree), and whether it is still in the page a frame later.
+    await page.addInitScript(() => {
+      const w = window as unknown as { ahead: { inAFrame?: boolean }[] };
+      w.ahead = [];
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLElement) || n.localName !== 'post-page' || !n.inert) continue;
+            const seen: { inAFrame?: boolean } = {};
+            w.ahead.push(seen);
+            requestAnimationFrame(() => (seen.inAFrame = n.isConnected));
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    const ahead = () => page.evaluate(() => (window as unknown as { ahead: unknown[] }).ahead);
+    await expect.poll(ahead, { timeout: 10_000 }).toEqual([{ inAFrame: false }]);
+
+    const cards = recentCards(page);
+    const opened: { title: string; text: string }[] = [];
+    for (const i of [0, 1]) {
+      const title = (await cards.nth(i).getAttribute('aria-label'))!;
+      await cards.nth(i).locator('.card-title').click();
+      const screen = postScreen(page);
+      await expect(screen.locator('.post-title')).toHaveText(title.toLocaleUpperCase('tr'));
+      await expect(screen.locator('.post-completing')).toHaveCount(0);
+      opened.push({ title, text: (await screen.locator('.post-content').textContent())! });
+      await expect(page.locator('post-page')).toHaveCount(1);
+      if (i === 0) await goBack(page, 'post-page');
+    }
+    expect(opened[1].title).not.toBe(opened[0].title);
+    expect(opened[1].text).not.toBe(opened[0].text);
+    expect(await ahead()).toEqual([{ inAFrame: false }]);
+  });
+
   test('keeps the spinner and shows no form while a post opened by its address never arrives', async ({ page }) => {
     await page.route(/\/api\/core\/get_post\//, () => undefined); // never answered
     await page.goto('/#/md-conference/conference-schedule/post/96');

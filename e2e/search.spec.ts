@@ -48,7 +48,7 @@ test.describe('search: against the stand-in site', () => {
     await input(page).fill('bakım');
     await expect(rows(page)).toHaveCount(10);
     await expect(rows(page).first()).toContainText(/bakım/i);
-    const control = screen(page).locator('ion-infinite-scroll');
+    const control = screen(page).locator('feed-more');
     for (let i = 0; i < 5 && (await control.count()) > 0; i++) {
       const before = await rows(page).count();
       await scrollToEnd(page, 'search-page');

@@ -59,7 +59,7 @@ test.describe('home feed: second start from the stored feed', () => {
     // The app shows them too, and says the list is being refreshed; no further page is asked for meanwhile.
     await expect(recentCards(page).first().locator('.card-title')).toHaveText(upper(titles[0]!));
     await expect(feed(page).locator('.feed-stored')).toHaveText('Güncelleniyor…');
-    await expect(feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)')).toHaveCount(0);
+    await expect(feed(page).locator('feed-more:not(.feed-more-hidden)')).toHaveCount(0);
     fresh.release();
     await expect(recentCards(page).first().locator('.card-title')).toHaveText(upper(NEW_TITLE));
     await expect(feed(page).locator('.feed-stored, .feed-new-posts')).toHaveCount(0);

@@ -162,7 +162,7 @@ test.describe('wordpress: content that does not come', () => {
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('get_recent_posts/?page=2&'));
     await scrollToEnd(page);
     await failed;
-    const control = feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)');
+    const control = feed(page).locator('feed-more:not(.feed-more-hidden)');
     await expect(control).not.toHaveClass(/infinite-scroll-loading/);
     await expect(recentCards(page)).toHaveCount(11);
     await context.setOffline(false);
@@ -192,7 +192,7 @@ test.describe('wordpress: feeds keep loading', () => {
     // The featured list stays at its end.
     await segment(page, 'favorites').click();
     await expect(feed(page).locator('[data-list="featured"] .feed-end')).toBeVisible();
-    await expect(feed(page).locator('ion-infinite-scroll:not(.feed-more-hidden)')).toHaveCount(0);
+    await expect(feed(page).locator('feed-more:not(.feed-more-hidden)')).toHaveCount(0);
   });
 });
 
@@ -224,7 +224,7 @@ test.describe('wordpress: a screen that one page does not fill', () => {
     const screen = page.locator('category-post-page');
     await expect(screen.locator('.post-card')).toHaveCount(10);
     await expect(screen.locator('.feed-end')).toHaveText('Daha fazla bulunamadı');
-    await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(screen.locator('feed-more')).toHaveCount(0);
     expect(asked).toEqual(['1', '2']);
     expect(await scrollTop(page, 'category-post-page')).toBe(0);
   });

@@ -114,10 +114,18 @@ export class ConferenceApp extends LitElement {
     // The menu shown follows the sign-in state: the login events and every change of `loggedInn`.
     this.listenToLoginEvents();
     this.unsubscribe.push(this.app.service.onChange(() => this.serviceChanged()));
-    // Back returns the focus to the card or button that opened the screen left (its code
-    // comes right after the first screen's: nothing can be opened before that is drawn).
+    // Back returns the focus to the card or button that opened the screen left. Its code comes
+    // after the first screen's, but the home feed can be used before: what the reader taps or
+    // presses Enter on meanwhile is kept for it.
+    const earlier: EventTarget[] = [];
+    const keep = (e: Event) => {
+      if (e.target && !(e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ')) earlier.push(e.target);
+    };
+    const keeping = ['click', 'keydown'] as const;
+    keeping.forEach((type) => document.addEventListener(type, keep, true));
     void import('./focus-return').then(({ followOpeners }) => {
-      if (this.isConnected) this.unsubscribe.push(followOpeners());
+      keeping.forEach((type) => document.removeEventListener(type, keep, true));
+      if (this.isConnected) this.unsubscribe.push(followOpeners(document, earlier));
     });
     this.serviceChanged();
     // A wide screen shows a side menu beside the content from the start; a phone's menus wait

@@ -36,6 +36,13 @@ describe('focus return: Back gives the focus back to what opened the screen left
     expect(document.activeElement).toBe(s[which]);
   });
 
+  it('takes what was tapped or pressed before it came, the last one of a screen winning', () => {
+    const s = screen();
+    stop = followOpeners(document, [s.button, s.card.querySelector('span')!, document.body]);
+    s.enter();
+    expect(document.activeElement).toBe(s.card);
+  });
+
   it('once: a screen shown again later, or one opened without a tap, leaves the focus alone', () => {
     stop = followOpeners();
     const s = screen();

@@ -10,15 +10,21 @@
 const OPENERS =
   'button, a[href], [tabindex="0"], ion-button, ion-back-button, ion-menu-button, ion-item, ion-segment-button, ion-fab-button';
 
-export function followOpeners(doc: Document = document): () => void {
+/**
+ * `earlier`: what the reader tapped or pressed Enter on before this code came, oldest first
+ * (the home feed is drawn, and can be used, before it).
+ */
+export function followOpeners(doc: Document = document, earlier: readonly EventTarget[] = []): () => void {
   const openers = new WeakMap<Element, HTMLElement>();
-  const note = (e: Event) => {
-    if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
-    const target = e.target instanceof Element ? e.target : null;
-    const opener = target?.closest<HTMLElement>(OPENERS);
+  const noteTarget = (target: EventTarget | null) => {
+    const opener = target instanceof Element ? target.closest<HTMLElement>(OPENERS) : null;
     const screen = opener?.closest('.ion-page');
     if (opener && screen) openers.set(screen, opener);
   };
+  const note = (e: Event) => {
+    if (!(e instanceof KeyboardEvent) || e.key === 'Enter' || e.key === ' ') noteTarget(e.target);
+  };
+  earlier.forEach(noteTarget);
   const entered = (e: Event) => {
     const screen = e.target instanceof Element ? e.target : null;
     const opener = screen ? openers.get(screen) : undefined;

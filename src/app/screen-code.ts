@@ -1,4 +1,5 @@
 import { loadSanitizer } from '../components/markup';
+import { idle } from '../components/when-idle';
 import { loadParts, type PartName } from './parts';
 import { setPushWay, type LaterScreen } from './screens';
 
@@ -14,16 +15,29 @@ const withParts =
   () =>
     Promise.all([load(), loadParts(...names)]);
 
+const openPostAhead = withMarkup(
+  withParts(['savedPosts', 'sharing', 'browser'], () =>
+    Promise.all([
+      import('../pages/post/post.page'),
+      import('./transitions').then((t) => setPushWay('post-page', t.drawnAtOncePush)),
+    ]),
+  ),
+);
+
+/**
+ * Once the post screen's code is in, a post screen is drawn once while the browser is idle
+ * (post-rehearsal.ts), so that the first post opened is not the first drawn.
+ */
+const rehearsePost = () =>
+  idle(() => {
+    Promise.all([import('../pages/post/post.page'), import('./transitions')])
+      .then(([post, t]) => post.rehearse(t.drawnAtOncePush.within!))
+      .catch(() => undefined);
+  }, 2000);
+
 /** How each screen off the first screen loads: its module, with what it needs to open at once. */
 const loaders: Record<LaterScreen, () => Promise<unknown>> = {
-  PostPage: withMarkup(
-    withParts(['savedPosts', 'sharing', 'browser'], () =>
-      Promise.all([
-        import('../pages/post/post.page'),
-        import('./transitions').then((t) => setPushWay('post-page', t.drawnAtOncePush)),
-      ]),
-    ),
-  ),
+  PostPage: () => openPostAhead().then(rehearsePost),
   AccountPage: withParts(['rating', 'sharing', 'emailComposer'], () => import('../pages/account/account.page')),
   AboutPage: withMarkup(() => import('../pages/about/about.page')),
   PopoverPage: withParts(['browser'], () => import('../pages/about-popover/about-popover.page')),

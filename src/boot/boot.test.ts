@@ -6,7 +6,7 @@ import { settings } from '../app/settings';
 import { feedCard } from '../components/post-card';
 import type { PostRecord } from '../providers/records';
 import { post } from '../testing/posts';
-import { bootCard, decodeEntities, drawCards, startBoot } from './boot';
+import { bootCard, cardPictures, decodeEntities, drawCards, postsAsTheyCome, startDrawing, startRequest } from './boot';
 
 const SITE = settings.url;
 const image = (url: string) => ({ medium: { url, width: 300, height: 200 }, full: { url, width: 1200, height: 800 } });
@@ -88,6 +88,63 @@ describe('boot screen: a card', () => {
   });
 });
 
+describe('boot screen: the first posts as the answer comes', () => {
+  const answer = JSON.stringify({
+    status: 'ok',
+    count: 3,
+    // Text that looks like structure, inside strings and deeper down.
+    note: 'a } ] { [ \\" "posts": [{"id": 9}]',
+    meta: { posts: [{ id: 8 }] },
+    posts: [
+      post(1, { title: 'Bir } { " \\ ] [', attachments: [{ url: `${SITE}/a.png`, mime_type: 'image/png' }] }),
+      post(2, { title: 'İki', thumbnail_images: image(`${SITE}/m.png`) }),
+      post(3),
+    ],
+    pages: 4,
+  });
+  const whole = (JSON.parse(answer) as { posts: unknown[] }).posts;
+
+  it.each([1, 2, 7, 64, answer.length])('reads each post of the list as soon as its text is in, in pieces of %i characters', (size) => {
+    const seen: unknown[] = [];
+    const take = postsAsTheyCome((p) => (seen.push(p), true));
+    for (let at = 0; at < answer.length; at += size) {
+      const before = seen.length;
+      take(answer.slice(at, at + size));
+      // A post is told in the very piece that completes it.
+      const read = answer.slice(0, at + size);
+      const complete = whole.filter((p) => read.includes(JSON.stringify(p)));
+      expect(seen.length - before).toBe(complete.length - before);
+    }
+    expect(seen).toEqual(whole);
+  });
+
+  it('stops once told to, and reads nothing of a text that is no JSON object', () => {
+    const seen: unknown[] = [];
+    const take = postsAsTheyCome((p) => seen.push(p) < 2);
+    expect(take(answer)).toBe(false);
+    expect(seen).toEqual(whole.slice(0, 2));
+
+    for (const text of ['<br />\n<b>Deprecated</b>: x ' + answer, '[' + answer + ']', '{"posts":[{"id":1,}, {"id":2}]}']) {
+      const got: unknown[] = [];
+      const more = postsAsTheyCome((p) => (got.push(p), true))(text);
+      expect(more).toBe(false);
+      expect(got).toEqual([]);
+    }
+  });
+
+  it.each<[string, PostRecord]>([
+    ['a picture of its own', post(1, { thumbnail: `${SITE}/t.png`, thumbnail_images: image(`${SITE}/m.png`) })],
+    ['an image attachment', post(2, { attachments: [{ url: `${SITE}/a.png`, mime_type: 'image/png' }] })],
+    ['a video with a poster', post(3, { attachments: [{ url: `${SITE}/k.mp4`, mime_type: 'video/mp4', images: image(`${SITE}/p.png`) }] })],
+    ['a video without one', post(4, { attachments: [{ url: `${SITE}/k.mp4`, mime_type: 'video/mp4' }] })],
+    ['no picture at all', post(5)],
+    ['a picture address that is a script', post(6, { thumbnail: 'x', thumbnail_images: image('javascript:alert(1)') })],
+  ])('asks ahead for the very pictures its first-row card asks for: %s', (_name, p) => {
+    const card = bootCard(document, p, SITE, true);
+    expect(cardPictures(p, SITE)).toEqual([...card.querySelectorAll('img:not(.card-placeholder)')].map((img) => img.getAttribute('src')));
+  });
+});
+
 describe('boot screen: entities', () => {
   const decoded = (source: string) => {
     const area = document.createElement('textarea');
@@ -139,9 +196,15 @@ describe('boot screen: the first page', () => {
       fetch,
       Capacitor: extra.native ? { isNativePlatform: () => true } : undefined,
       localStorage: { getItem: (key: string) => (key === 'tavrena-feed' ? (extra.stored ?? null) : null) },
-    } as unknown as Parameters<typeof startBoot>[0];
+    } as unknown as Parameters<typeof startRequest>[0];
     return { win, fetch };
   }
+
+  /** The boot screen's two scripts, as index.html runs them: the first in the head, the second after the cards' places. */
+  const startBoot = (win: Parameters<typeof startRequest>[0], site: string, firstPage?: string) => {
+    startRequest(win, site, firstPage);
+    startDrawing(win, site, firstPage);
+  };
 
   const placeholders = () => document.querySelectorAll('.boot-grid .boot-card').length;
   const titles = () => [...document.querySelectorAll('.boot-grid .post-card .card-title')].map((t) => t.textContent);
@@ -182,6 +245,41 @@ describe('boot screen: the first page', () => {
     expect(titles()).toEqual([]);
   });
 
+  it('draws the cards of an answer that came before the cards\' places were parsed', async () => {
+    const { win } = fakeWindow({ status: 200, body: page1([post(1, { title: 'Erken' })]) });
+    startRequest(win, '');
+    await win.__tavrenaFirstPage!.answer;
+    startDrawing(win, '');
+    await settled(win);
+    expect(titles()).toEqual(['ERKEN']);
+  });
+
+  it('asks for the first row\'s pictures while the rest of the answer is on its way, and the cards take those loads', async () => {
+    const posts = [post(1, { thumbnail: `${SITE}/t1.png` }), post(1, { thumbnail: `${SITE}/t1.png` }), post(2, { thumbnail: `${SITE}/t2.png` }), post(3, { thumbnail: `${SITE}/t3.png` })];
+    const text = page1(posts);
+    const cut = text.indexOf('"id":3');
+    let send!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => void (send = controller) });
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, src: string) {
+      asked.push(src);
+      this.setAttribute('src', src);
+    });
+    const { win } = fakeWindow({ status: 200, body: '' });
+    (win as { fetch: unknown }).fetch = async () => new Response(body, { status: 200 });
+    startBoot(win, '');
+    send.enqueue(new TextEncoder().encode(text.slice(0, cut)));
+    await vi.waitFor(() => expect(asked).toEqual([`${SITE}/t1.png`, `${SITE}/t2.png`]));
+    expect(titles()).toEqual([]);
+    send.enqueue(new TextEncoder().encode(text.slice(cut)));
+    send.close();
+    await settled(win);
+    // The cards' own pictures: the same addresses, the first row's at once.
+    expect(titles()).toEqual(['YAZI 1', 'YAZI 2', 'YAZI 3']);
+    expect(asked).toEqual([`${SITE}/t1.png`, `${SITE}/t2.png`, `${SITE}/t1.png`, `${SITE}/t2.png`]);
+    vi.restoreAllMocks();
+  });
+
   it('draws nothing for a start at another screen, and does nothing inside the native shell', async () => {
     const other = fakeWindow({ status: 200, body: page1([post(1)]) }, { hash: '#/md-conference/conference-schedule/post/96' });
     startBoot(other.win, '');
@@ -216,6 +314,9 @@ describe('boot screen: the first page', () => {
   it('loads the first row\'s pictures first, the others once those are in (or failed), and says when they are shown', async () => {
     const withPicture = (id: number) => post(id, { thumbnail: `${SITE}/t${id}.png` });
     const shown = drawCards(document, [withPicture(1), withPicture(2), withPicture(3), withPicture(4)], SITE)!;
+    // The first row's cards go in first: the browser asks for their pictures before the others are built.
+    expect(titles()).toHaveLength(2);
+    await Promise.resolve();
     const pictures = [...document.querySelectorAll('.boot-grid .card-image img')];
     const sources = () => pictures.map((img) => img.getAttribute('src'));
     expect(sources()).toEqual([`${SITE}/t1.png`, `${SITE}/t2.png`, null, null]);
@@ -242,7 +343,7 @@ describe('boot screen: the first page', () => {
   ])('a second start draws %s at once, and the early answer does not replace it', async (_name, extra, drawn) => {
     const { win } = fakeWindow({ status: 200, body: page1([post(1, { title: 'Yeni' })]) }, extra);
     startBoot(win, '');
-    expect(win.__tavrenaBootStored!()).toBe(drawn);
+    expect(!!win.__tavrenaBootPictures).toBe(drawn);
     expect(titles()).toEqual(drawn ? ['DÜNKÜ YAZI'] : []);
     await settled(win);
     if (drawn) expect(titles()).toEqual(['DÜNKÜ YAZI']);

@@ -1,8 +1,10 @@
 /**
- * The boot screen's code: built into index.html as one inline script (vite.config.ts), so it
+ * The boot screen's code: built into index.html as two inline scripts (vite.config.ts), so it
  * runs before the app's code has arrived. It must stay small and self-contained: it imports
- * nothing. It asks for the home feed's first page (the app's first identical request takes that
- * answer, src/app/first-page.ts) and, as soon as the answer is in, fills the boot screen's
+ * nothing. The first script, first in the head (startRequest, src/boot/start.ts), asks for the
+ * home feed's first page (the app's first identical request takes that answer,
+ * src/app/first-page.ts); the second, after the cards' places (startDrawing, src/boot/entry.ts),
+ * fills, as soon as the answer is in, the boot screen's
  * placeholder cards with the page's cards, built like the app's post cards
  * (src/components/post-card.ts) and laid out by the same rules (index.html's styles), so that the
  * app's first cards cover them exactly.
@@ -224,7 +226,10 @@ const painted = (view: Window | null) =>
  * Draws a list of posts (a first page from the site, or a feed kept from an earlier start) as
  * the boot screen's cards, in place of its placeholders. Entries that are not posts, and a post
  * met twice, are left out, as the app's list leaves them out. The first row's pictures load first, with the whole
- * of a slow connection; the others start once those are in (or have failed). Returns a promise
+ * of a slow connection; the others start once those are in (or have failed). The first row's
+ * cards go in at once and the others in the microtask after: the browser asks for a picture in
+ * a microtask after its address is set, so the first row's pictures are on their way before the
+ * other cards are built (both come before the next frame). Returns a promise
  * that resolves once the first row's pictures are on screen (loaded, or failed), or undefined
  * where it drew nothing: no boot screen (the app has taken over), no posts, a screen wide
  * enough for the side menu beside the feed (the app's cards are placed otherwise there).
@@ -233,7 +238,6 @@ export function drawCards(doc: Document, posts: unknown, site: string): Promise<
   const grid = doc.querySelector('.boot-grid');
   const view = doc.defaultView;
   if (!grid || !Array.isArray(posts) || (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches)) return undefined;
-  const cards: HTMLElement[] = [];
   const first: Promise<unknown>[] = [];
   const rest: [HTMLImageElement, string][] = [];
   const firstRow: Start = (img, src) => {
@@ -253,19 +257,36 @@ export function drawCards(doc: Document, posts: unknown, site: string): Promise<
     rest.push([img, src]);
   };
   const seen = new Set<string>();
-  for (const post of posts as BootPost[]) {
-    if (!post || typeof post !== 'object' || Array.isArray(post)) continue;
-    // A post twice in a page (a sticky one) shows once, as in the app.
-    const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
-    if (id !== undefined) {
-      if (seen.has(id)) continue;
-      seen.add(id);
+  let drawn = 0;
+  let next = 0;
+  /** The cards of the posts from `next` on, until `count` cards are drawn in all. */
+  const cards = (count: number) => {
+    const out: HTMLElement[] = [];
+    for (; next < posts.length && drawn < count; next++) {
+      const post = posts[next] as BootPost;
+      if (!post || typeof post !== 'object' || Array.isArray(post)) continue;
+      // A post twice in a page (a sticky one) shows once, as in the app.
+      const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
+      if (id !== undefined) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      out.push(bootCard(doc, post, site, drawn < EAGER_CARDS, drawn < FIRST_ROW ? firstRow : later));
+      drawn++;
     }
-    cards.push(bootCard(doc, post, site, cards.length < EAGER_CARDS, cards.length < FIRST_ROW ? firstRow : later));
-  }
-  if (cards.length === 0) return undefined;
-  grid.replaceChildren(...cards);
-  return Promise.all(first).then(() => {
+    return out;
+  };
+  const row = cards(FIRST_ROW);
+  if (row.length === 0) return undefined;
+  grid.replaceChildren(...row);
+  const others = new Promise<void>((done) =>
+    queueMicrotask(() => {
+      // Unless the boot screen was taken away meanwhile.
+      if (row[0]!.isConnected) grid.append(...cards(Infinity));
+      done();
+    }),
+  );
+  return Promise.all([others, ...first]).then(() => {
     rest.forEach(([img, src]) => (img.src = src));
     return painted(view);
   });
@@ -295,9 +316,8 @@ interface Answer {
 
 interface BootWindow extends Window {
   Capacitor?: { isNativePlatform?: () => boolean };
-  __tavrenaFirstPage?: { url: string; answer: Promise<Answer> };
+  __tavrenaFirstPage?: { url: string; answer: Promise<Answer>; early?: Promise<Response | undefined> };
   __tavrenaBootCards?: (posts: unknown) => boolean;
-  __tavrenaBootStored?: () => boolean;
   __tavrenaBootPictures?: Promise<void>;
 }
 
@@ -321,6 +341,115 @@ export function drawStoredFeed(win: Window, base: string, draw: (posts: unknown)
   return site === base && draw(posts);
 }
 
+/**
+ * Reads a first-page answer's text as it comes: `onPost` gets each post of its list (`posts`, at
+ * the top of the document) as soon as that post's text is complete, parsed on its own, until it
+ * returns false. Returns what takes the next piece of the text, which says whether it wants more.
+ * Only a guess ahead of the answer's own reading: a text that is no JSON object, or a post that
+ * does not parse, ends it.
+ */
+export function postsAsTheyCome(onPost: (post: unknown) => boolean): (piece: string) => boolean {
+  let text = '';
+  let at = 0;
+  let depth = 0;
+  let quoted = false;
+  let escaped = false;
+  let inPosts = false;
+  let start = -1;
+  let done = false;
+  return (piece) => {
+    text += piece;
+    for (; !done && at < text.length; at++) {
+      const c = text[at];
+      if (quoted) {
+        if (escaped) escaped = false;
+        else if (c === '\\') escaped = true;
+        else if (c === '"') quoted = false;
+      } else if (c === '"') quoted = true;
+      else if (c === '{' || c === '[') {
+        if (depth === 0 && c !== '{') done = true;
+        else if (depth === 1 && c === '[') inPosts = /"posts"\s*:\s*$/.test(text.slice(Math.max(0, at - 20), at));
+        else if (depth === 2 && inPosts && c === '{') start = at;
+        depth++;
+      } else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 2 && start >= 0) {
+          let post: unknown;
+          try {
+            post = JSON.parse(text.slice(start, at + 1));
+          } catch {
+            done = true;
+            break;
+          }
+          start = -1;
+          if (!onPost(post)) done = true;
+        } else if (depth === 1) inPosts = false;
+        else if (depth <= 0) done = true;
+      } else if (depth === 0 && c.trim() !== '') done = true;
+    }
+    return !done;
+  };
+}
+
+/** The addresses a card asks for its pictures when it is drawn in the first row (bootCard). */
+export function cardPictures(post: BootPost, site: string): string[] {
+  const pieces = bootMedia(post, site);
+  if (!pieces.some((p) => p.kind !== 'placeholder' && !!p.url)) return [];
+  const urls: string[] = [];
+  for (const piece of pieces) {
+    if (piece.kind === 'video') {
+      if (piece.url) urls.push(piece.poster ?? PLACEHOLDER);
+    } else if (piece.kind !== 'placeholder' && piece.url) urls.push(piece.url);
+  }
+  return urls;
+}
+
+/**
+ * The first row's pictures asked for while the rest of the first page's answer is on its way:
+ * read from the copy of its body (`early`, see startRequest) as it comes, each of the first row's
+ * posts as soon as its text is in. The cards drawn from the whole answer (drawCards) then take
+ * these very loads: the browser gives a picture already on its way to the next element that asks
+ * for its address.
+ */
+function firstPictures(win: BootWindow, early: Promise<Response | undefined>, site: string): void {
+  const view = win.document.defaultView;
+  if (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches) return;
+  const loads: HTMLImageElement[] = [];
+  const seen = new Set<string>();
+  let posts = 0;
+  const take = postsAsTheyCome((post) => {
+    if (!post || typeof post !== 'object' || Array.isArray(post)) return true;
+    const id = (post as BootPost).id;
+    const key = typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+    if (key !== undefined) {
+      if (seen.has(key)) return true;
+      seen.add(key);
+    }
+    for (const src of cardPictures(post as BootPost, site)) {
+      const img = win.document.createElement('img');
+      img.setAttribute('fetchpriority', 'high');
+      img.src = src;
+      loads.push(img);
+    }
+    return ++posts < FIRST_ROW;
+  });
+  early
+    .then((copy) => {
+      if (!copy || !copy.body || typeof TextDecoder !== 'function') return;
+      const reader = copy.body.getReader();
+      const decoder = new TextDecoder();
+      const next = (): Promise<void> =>
+        reader.read().then(({ done, value }) => {
+          if (done) return;
+          // Enough read: the copy is let go (the answer's own reading goes on).
+          if (!take(decoder.decode(value, { stream: true }))) return reader.cancel();
+          return next();
+        });
+      return next();
+    })
+    .catch(() => undefined);
+}
+
 /** The home feed is what a start shows first at these addresses. */
 const HOME = /^(#\/?|#\/md-conference\/conference-schedule\/schedule)?$/;
 
@@ -328,12 +457,42 @@ const HOME = /^(#\/?|#\/md-conference\/conference-schedule\/schedule)?$/;
 const PLUGIN_FIRST_PAGE = '/api/core/get_recent_posts/?page=1&count=10';
 
 /**
- * The boot screen's start: the toolkit's iOS look, the early request of the first page, and its
- * cards drawn once the answer is in. `site` is the site's address, empty for this page's origin;
- * `firstPage` the home feed's first request of the site client in use. The cards are drawn from
- * the JSON API plugin's answer; WordPress's REST API answers in another shape, which the app reads.
+ * The boot screen's first step, the page's first script: the toolkit's iOS look and the early
+ * request of the first page, before the rest of the page is parsed. `site` is the site's
+ * address, empty for this page's origin; `firstPage` the home feed's first request of the site
+ * client in use.
  */
-export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
+export function startRequest(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
+  const doc = win.document;
+  const shell = win.Capacitor;
+  // Inside the native shell requests go through native HTTP, and the app starts from its files.
+  if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
+  const agent = win.navigator.userAgent;
+  if (/iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && win.navigator.maxTouchPoints > 1)) {
+    doc.documentElement.classList.add('boot-ios');
+  }
+  if (!win.fetch) return;
+  const url = site + firstPage;
+  const request = win.fetch(url, { method: 'GET' });
+  // A copy of the body for the drawing step, which reads the first posts as they come
+  // (firstPictures); the answer itself is read whole, for the app.
+  const early = request.then((response) => (response.status === 200 && response.body ? response.clone() : undefined));
+  const answer = request.then((response) =>
+    response.text().then((body): Answer => ({ status: response.status, body, header: (name) => response.headers.get(name), url: response.url })),
+  );
+  // Whoever takes the answer handles a failure; unclaimed, it is no error of the page's.
+  answer.catch(() => undefined);
+  early.catch(() => undefined);
+  win.__tavrenaFirstPage = { url, answer, early };
+}
+
+/**
+ * The boot screen's second step, run right after the cards' places in index.html: a feed kept
+ * from an earlier start drawn at once, else the first page's cards once the early answer is in.
+ * The cards are drawn from the JSON API plugin's answer; WordPress's REST API answers in another
+ * shape, which the app reads.
+ */
+export function startDrawing(win: BootWindow, site: string, firstPage = PLUGIN_FIRST_PAGE): void {
   const doc = win.document;
   const base = site || win.location.origin;
   // A second caller (a feed kept from an earlier start) draws through this too. The app's start
@@ -344,33 +503,16 @@ export function startBoot(win: BootWindow, site: string, firstPage = PLUGIN_FIRS
     return !!pictures;
   };
   win.__tavrenaBootCards = draw;
-  // Called by index.html right after the cards' places (this script runs before they are parsed).
-  let storedDrawn = false;
-  win.__tavrenaBootStored = () => (storedDrawn = drawStoredFeed(win, base, draw));
-  const shell = win.Capacitor;
-  // Inside the native shell requests go through native HTTP, and the app starts from its files.
-  if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
-  const agent = win.navigator.userAgent;
-  if (/iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && win.navigator.maxTouchPoints > 1)) {
-    doc.documentElement.classList.add('boot-ios');
-  }
-  if (!win.fetch) return;
-  const url = site + firstPage;
-  const answer = win.fetch(url, { method: 'GET' }).then((response) =>
-    response.text().then((body): Answer => ({ status: response.status, body, header: (name) => response.headers.get(name), url: response.url })),
-  );
-  // Whoever takes the answer handles a failure; unclaimed, it is no error of the page's.
-  answer.catch(() => undefined);
-  win.__tavrenaFirstPage = { url, answer };
-  if (!HOME.test(win.location.hash) || firstPage !== PLUGIN_FIRST_PAGE) return;
-  answer
+  // A second start: the home feed this phone last showed for this site takes the placeholders' place.
+  const storedDrawn = drawStoredFeed(win, base, draw);
+  const early = win.__tavrenaFirstPage;
+  if (!early || !HOME.test(win.location.hash) || firstPage !== PLUGIN_FIRST_PAGE) return;
+  if (!storedDrawn && early.early) firstPictures(win, early.early, base);
+  early.answer
     .then((got) => {
       const posts = answerPosts(got);
       // The kept feed stays as drawn: the app shows it too, until its fresh page replaces it.
-      if (!posts || storedDrawn) return;
-      // The script stands first in the head: the cards' places may not be parsed yet.
-      if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => draw(posts), { once: true });
-      else draw(posts);
+      if (posts && !storedDrawn) draw(posts);
     })
     .catch(() => undefined);
 }

@@ -9,114 +9,56 @@
  *
  * Where the browser cannot tell where an element is (no IntersectionObserver), every frame gets
  * its player once the browser is idle.
+ *
+ * The players' code (card-video-player.ts) is loaded with the first player: the first screen's
+ * code carries only the stand-in.
  */
+import type { Frame } from './card-video-player';
 import { idle } from './when-idle';
 
-/** How far above and below the screen a card still counts as near: two screens each way. */
-const NEAR = '200% 0px';
 /** Idle callbacks a frame waits for its card to be in a page before it gives up (the card was dropped). */
 const CONNECT_TRIES = 10;
 
-interface Frame {
-  readonly url: string;
-  /** The player's empty stand-in, in the frame whenever the player is not. */
-  readonly waiting: HTMLElement;
-  video?: HTMLVideoElement;
-  near: boolean;
-}
+/** The longest a page on its way holds the players back. */
+const HOLD_LIMIT = 3000;
 
-const frames = new WeakMap<Element, Frame>();
-/** One observer per scrolling area the frames are in (`null`: the window's). */
-const observers = new WeakMap<Element, IntersectionObserver>();
-let windowObserver: IntersectionObserver | undefined;
+/**
+ * Loads of a further page on their way (`count`: players wait meanwhile, see `holdPlayers`), and
+ * what the players' code does once the last of them is released.
+ */
+export const playerHolds: { count: number; released?: () => void } = { count: 0 };
 
-/** A video that cannot load leaves its frame to the picture under it. */
-function failed(this: HTMLVideoElement): void {
-  this.closest('.card-video')?.classList.add('video-failed');
-}
-
-function player(url: string): HTMLVideoElement {
-  const video = document.createElement('video');
-  video.controls = true;
-  video.setAttribute('preload', 'metadata');
-  video.setAttribute('playsinline', '');
-  video.height = 120;
-  video.addEventListener('error', failed);
-  video.src = url;
-  return video;
-}
-
-/** A player the reader has not used: nothing is lost when it goes. */
-const untouched = (video: HTMLVideoElement) => video.paused && video.played.length === 0 && video.currentTime === 0;
-
-function update(el: Element, frame: Frame): void {
-  if (frame.near && !frame.video && !el.classList.contains('video-failed')) {
-    frame.video = player(frame.url);
-    frame.waiting.replaceWith(frame.video);
-  } else if (!frame.near && frame.video && untouched(frame.video)) {
-    const video = frame.video;
-    frame.video = undefined;
-    video.replaceWith(frame.waiting);
-    // Let go of what it has loaded, and of any request on its way (no error is told for it).
-    video.removeEventListener('error', failed);
-    video.removeAttribute('src');
-    video.load();
-  }
-}
-
-const seen: IntersectionObserverCallback = (entries) => {
-  for (const entry of entries) {
-    const frame = frames.get(entry.target);
-    if (!frame) continue;
-    frame.near = entry.isIntersecting;
-    update(entry.target, frame);
-  }
-};
-
-function observerFor(root: HTMLElement | null): IntersectionObserver {
-  if (!root) return (windowObserver ??= new IntersectionObserver(seen, { rootMargin: NEAR }));
-  let observer = observers.get(root);
-  if (!observer) {
-    observer = new IntersectionObserver(seen, { root, rootMargin: NEAR });
-    observers.set(root, observer);
-  }
-  return observer;
-}
-
-/** The scrolling area of the screen the frame is in: its `ion-content`'s, else the window's. */
-function scrollerOf(el: Element): Promise<HTMLElement | null> {
-  const content = el.closest('ion-content') as (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-  return typeof content?.getScrollElement === 'function' ? content.getScrollElement() : Promise.resolve(null);
-}
-
-function watch(el: HTMLElement, frame: Frame, tries: number): void {
-  if (!el.isConnected) {
-    if (tries > 1) idle(() => watch(el, frame, tries - 1));
-    return;
-  }
-  if (typeof IntersectionObserver !== 'function') {
-    frame.near = true;
-    update(el, frame);
-    return;
-  }
-  void scrollerOf(el).then(
-    (scroller) => observerFor(scroller).observe(el),
-    () => {
-      frame.near = true;
-      update(el, frame);
-    },
-  );
+/**
+ * While a feed waits for its next page, no player is built or let go: a player is slow to build
+ * and loads the start of its video, and the page's answer would wait behind that work. The
+ * players due meanwhile come or go once the browser is idle after the last hold is released, or
+ * after `HOLD_LIMIT` ms of a page that does not come. Returns the release.
+ */
+export function holdPlayers(): () => void {
+  playerHolds.count++;
+  let released = false;
+  const limit = setTimeout(() => release(), HOLD_LIMIT);
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(limit);
+    playerHolds.count--;
+    if (playerHolds.count === 0) playerHolds.released?.();
+  };
+  return release;
 }
 
 /**
  * Makes `el` (a card's video frame, holding the poster) the frame of the video at `url`: the
- * player's stand-in goes in now, the player as told above.
+ * player's stand-in goes in now, the player as told above. Where the players' code cannot be
+ * loaded, the frame keeps its stand-in over the poster.
  */
 export function cardVideo(el: HTMLElement, url: string): void {
   const waiting = document.createElement('span');
   waiting.className = 'card-video-waiting';
   el.append(waiting);
   const frame: Frame = { url, waiting, near: false };
-  frames.set(el, frame);
-  idle(() => watch(el, frame, CONNECT_TRIES));
+  idle(() => {
+    import('./card-video-player').then(({ watch }) => watch(el, frame, CONNECT_TRIES)).catch(() => undefined);
+  });
 }

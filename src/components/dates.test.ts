@@ -83,3 +83,21 @@ describe('dates: the byline under a post’s title', () => {
     expect(postByline(full, zones).date?.iso).toBe('2025-11-24T06:30:00.000Z');
   });
 });
+
+describe('dates: the phone’s own zone', () => {
+  // Instants on either side of a change of clocks and of midnight, in zones with odd offsets.
+  const instants = ['2025-03-30T00:59:00Z', '2025-03-30T01:00:00Z', '2025-10-26T00:30:00Z', '2025-10-26T01:30:00Z', '2025-11-24T10:15:00Z', '2025-12-31T23:59:00Z'];
+
+  it.each(['Europe/Berlin', 'Pacific/Honolulu', 'Australia/Lord_Howe', 'America/St_Johns'])('reads as the zone named: %s', (zone) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(Intl.DateTimeFormat(undefined, { timeZone: zone }).resolvedOptions().timeZone);
+      for (const iso of instants) expect(formatDay(new Date(iso)), iso).toBe(formatDay(new Date(iso), zone));
+      expect(commentDate('2025-10-26 03:30:00', { site: 'Europe/Istanbul' })?.text).toBe(commentDate('2025-10-26 03:30:00', { site: 'Europe/Istanbul', shown: zone })?.text);
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  });
+});

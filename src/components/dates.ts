@@ -27,8 +27,12 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** Numeric parts of an instant in a time zone (undefined: the phone's own). */
 function wallTime(instant: number, zone: string | undefined): Wall {
-  const key = zone ?? '';
-  let format = formats.get(key);
+  if (zone === undefined) {
+    // The phone's own zone is the one Date's own getters read: no formatter needed (a feed card asks for every date).
+    const d = new Date(instant);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
+  }
+  let format = formats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
@@ -39,7 +43,7 @@ function wallTime(instant: number, zone: string | undefined): Wall {
       minute: 'numeric',
       hourCycle: 'h23',
     });
-    formats.set(key, format);
+    formats.set(zone, format);
   }
   const parts: Record<string, number> = {};
   for (const p of format.formatToParts(instant)) if (p.type !== 'literal') parts[p.type] = Number(p.value);

@@ -257,15 +257,35 @@ export function postCard(post: PostRecord, open: (post: PostRecord) => void, eag
 }
 
 /**
+ * What a card shows of its post: the title (or, untitled, the date and excerpt that name it),
+ * the first category and the date it is described by, and its pictures.
+ */
+function cardLook(post: PostRecord): string {
+  const first: unknown = Array.isArray(post.categories) ? post.categories[0] : undefined;
+  const category = first && typeof first === 'object' ? (first as { title?: unknown }).title : undefined;
+  return JSON.stringify([post.title, post.date, post.excerpt, category, cardMedia(post)]);
+}
+
+const idOf = (post: PostRecord) => (typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined);
+
+/** A card drawn, with the record it opens (a later record of the same post, drawn the same, takes its place). */
+type DrawnCard = { eager: boolean; card: Element; opens: { post: PostRecord } };
+
+/**
  * The cards of a grid, as its element's children. A card is drawn once per post record (and
  * place among the first rows): appending a page draws only the new cards. Each card is drawn by
  * itself and put in the grid by itself, without the two place markers a list of templates keeps
  * per item: a feed of hundreds of picture tiles holds only what they show.
+ * A list replaced by a page holding posts it shows already, drawn the same (the home feed's
+ * first page answered twice at start-up, a refresh that brings nothing new), keeps their cards:
+ * nothing is drawn again, and the card the reader has the focus on keeps it.
  * A card never changes once drawn (the markup of its title still comes in when the sanitiser
  * has loaded).
  */
 class GridCards extends Directive {
-  private drawn = new WeakMap<PostRecord, { eager: boolean; card: Element }>();
+  private drawn = new WeakMap<PostRecord, DrawnCard>();
+  /** The cards shown, by their post's id. */
+  private shownById = new Map<string, DrawnCard>();
   private shown: Element[] = [];
 
   constructor(part: PartInfo) {
@@ -279,25 +299,49 @@ class GridCards extends Directive {
 
   update(part: ElementPart, [posts, open]: [PostRecord[], (post: PostRecord) => void]) {
     const cards: Element[] = [];
+    const byId = new Map<string, DrawnCard>();
     posts.forEach((post, i) => {
-      const card = this.cardOf(post, open, i < EAGER_CARDS);
-      if (card) cards.push(card);
+      const drawn = this.cardOf(post, open, i < EAGER_CARDS, byId);
+      if (!drawn) return;
+      cards.push(drawn.card);
+      const id = idOf(post);
+      if (id !== undefined && !byId.has(id)) byId.set(id, drawn);
     });
+    this.shownById = byId;
     const grid = part.element;
     const appended = this.shown.length <= cards.length && this.shown.every((card, i) => cards[i] === card);
     if (appended) grid.append(...cards.slice(this.shown.length));
-    else grid.replaceChildren(...cards);
+    else {
+      // Cards kept stay where they are, so the focus stays on one; the others go, and the new ones come in between.
+      const kept = new Set(cards);
+      for (const card of this.shown) if (!kept.has(card)) card.remove();
+      cards.forEach((card, i) => {
+        const there = grid.children[i];
+        if (there !== card) grid.insertBefore(card, there ?? null);
+      });
+    }
     this.shown = cards;
     return noChange;
   }
 
-  private cardOf(post: PostRecord, open: (post: PostRecord) => void, eager: boolean): Element | undefined {
+  /** `taken`: the cards of this drawing so far, by id (a post listed twice gets two cards). */
+  private cardOf(post: PostRecord, open: (post: PostRecord) => void, eager: boolean, taken: ReadonlyMap<string, DrawnCard>) {
     if (!post || typeof post !== 'object') return undefined;
     const known = this.drawn.get(post);
-    if (known && known.eager === eager) return known.card;
-    const card = feedCard(post, open, eager);
-    if (card) this.drawn.set(post, { eager, card });
-    return card;
+    if (known && known.eager === eager) return known;
+    const id = idOf(post);
+    const same = id === undefined || taken.has(id) ? undefined : this.shownById.get(id);
+    if (same && same.eager === eager && cardLook(same.opens.post) === cardLook(post)) {
+      same.opens.post = post;
+      this.drawn.set(post, same);
+      return same;
+    }
+    const opens = { post };
+    const card = feedCard(post, () => open(opens.post), eager);
+    if (!card) return undefined;
+    const drawn: DrawnCard = { eager, card, opens };
+    this.drawn.set(post, drawn);
+    return drawn;
   }
 }
 

@@ -148,28 +148,26 @@ describe('paged list: filling the screen', () => {
     expect(filler.pause).toHaveBeenCalledOnce();
   });
 
-  /** A screen with content of the given height and a load-more control whose top is at `controlTop`. */
-  function screen(controlTop: number) {
+  /** A screen with a load-more control (a stand-in for feed-more.ts's) that is loading or not. */
+  function screen(loading = false) {
     const el = document.createElement('div');
-    el.innerHTML = '<ion-content><ion-infinite-scroll></ion-infinite-scroll></ion-content>';
+    el.innerHTML = '<ion-content><feed-more></feed-more></ion-content>';
     document.body.appendChild(el);
     const content = el.querySelector('ion-content')!;
-    const control = el.querySelector('ion-infinite-scroll')!;
+    const control = el.querySelector('feed-more')!;
     const scroller = document.createElement('div');
     Object.assign(content, { getScrollElement: async () => scroller });
-    scroller.getBoundingClientRect = () => ({ top: 0, bottom: 600, height: 600 }) as DOMRect;
-    control.getBoundingClientRect = () => ({ top: controlTop }) as DOMRect;
     const nudges = vi.fn();
-    scroller.addEventListener('scroll', nudges);
+    Object.assign(control, { look: nudges, isLoading: loading });
     const host = Object.assign(el, { addController: vi.fn(), removeController: vi.fn(), requestUpdate: vi.fn(), updateComplete: Promise.resolve(true) });
     return { host, nudges, control };
   }
   const frames = () => new Promise((r) => setTimeout(r, 120));
-  /** The load-more control's element comes to life (a stand-in for the toolkit's). */
-  const defineControl = () => customElements.get('ion-infinite-scroll') ?? customElements.define('ion-infinite-scroll', class extends HTMLElement {});
+  /** The load-more control's element comes to life. */
+  const defineControl = () => customElements.get('feed-more') ?? customElements.define('feed-more', class extends HTMLElement {});
 
   it('looks once the load-more control has come to life after the first screen', async () => {
-    const { host, nudges } = screen(400);
+    const { host, nudges } = screen();
     const filler = new FeedFiller(host, () => true);
     filler.hostUpdated();
     await frames();
@@ -185,12 +183,12 @@ describe('paged list: filling the screen', () => {
   });
 
   it.each([
-    ['a control in view of a list with cards', 400, true, true],
-    ['a control below the screen', 700, true, false],
-    ['a list without cards', 400, false, false],
-  ])('nudges %s: %s', async (_name, top, canFill, nudged) => {
+    ['an idle control of a list with cards', false, true, true],
+    ['a control loading already', true, true, false],
+    ['a list without cards', false, false, false],
+  ])('asks %s to look again: %s', async (_name, loading, canFill, nudged) => {
     defineControl();
-    const { host, nudges } = screen(top);
+    const { host, nudges } = screen(loading);
     const filler = new FeedFiller(host, () => canFill);
     filler.hostUpdated();
     await frames();
@@ -200,7 +198,7 @@ describe('paged list: filling the screen', () => {
 
   it('waits after a pause until a first page comes again', async () => {
     defineControl();
-    const { host, nudges } = screen(400);
+    const { host, nudges } = screen();
     const filler = new FeedFiller(host, () => true);
     filler.pause();
     filler.hostUpdated();

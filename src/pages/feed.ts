@@ -5,9 +5,18 @@ import type { OnFailure, RequestFailure } from '../providers/failure';
 import type { PostList, PostRecord } from '../providers/records';
 import './feed.css';
 
-/** The load-more and refresh controls hand the page something to tell when the work is done. */
+/**
+ * The load-more and refresh controls hand the page something to tell when the work is done;
+ * the load-more control hears whether its load failed.
+ */
 export interface Completable {
-  complete(): unknown;
+  complete(failed?: boolean): unknown;
+}
+
+/** What the screen filler asks of a shown load-more control (feed-more.ts). */
+interface LookingControl extends HTMLElement {
+  readonly isLoading: boolean;
+  look(): void;
 }
 
 /** The centred end row a feed shows once it has no further pages. */
@@ -16,34 +25,33 @@ export function endRow(hasMore: boolean) {
 }
 
 /**
- * The load-more control at the bottom of a feed: fires `load` with the
- * control to complete. A `hidden` control keeps its own state (loading or
- * not) while another list is shown, and cannot fire.
+ * The load-more control at the bottom of a feed (feed-more.ts): fires `load` with the
+ * control to complete once the end of the list comes within 200 px of the screen. A
+ * `hidden` control keeps its own state (loading or not) while another list is shown, and
+ * cannot fire.
  */
 export function loadMore(enabled: boolean, load: (control: Completable) => void, text = 'Daha fazla getir..', hidden = false) {
   return enabled
-    ? html`<ion-infinite-scroll
+    ? html`<feed-more
         class=${classMap({ 'feed-more-hidden': hidden })}
-        threshold="200px"
-        @ionInfinite=${(e: Event) => load(e.target as HTMLIonInfiniteScrollElement)}
+        threshold="200"
+        aria-hidden="true"
+        @feed-more=${(e: Event) => load(e.target as unknown as Completable)}
       >
         <ion-infinite-scroll-content loading-text=${text}></ion-infinite-scroll-content>
-      </ion-infinite-scroll>`
+      </feed-more>`
     : nothing;
 }
 
-/** Frames in which a drawn control is given the chance to fire before the filler waits for the next drawing. */
-const LOOKS = 6;
-
 /**
  * Asks for a feed's next page by itself while its cards do not fill the
- * screen. The load-more control fires only on a scroll, and where there is
- * nothing to scroll (a tall phone, a tablet, a wide window, a short page)
- * or the reader already stands at the end (after a switch of lists), no
- * scroll can come. So whenever the feed has been drawn or the window has
- * changed its size, and the shown control is in view, the filler lets the
- * control look again (with the scroll event it listens to): the control's
- * own state decides, and it fires unless it is loading already.
+ * screen. The load-more control fires when its list's end comes within reach,
+ * and where it stays within reach (a tall phone, a tablet, a wide window, a
+ * short page, or a reader already at the end after a switch of lists) nothing
+ * tells it again. So whenever the feed has been drawn or the window has
+ * changed its size, the filler asks the shown control to look again where it
+ * stands: the control's own state decides, and it fires unless it is loading
+ * already.
  *
  * After a further page failed or brought no cards the filler waits until
  * the reader scrolls, so a failing site is not asked again and again.
@@ -90,9 +98,11 @@ export class FeedFiller implements ReactiveController {
     this.schedule();
   }
 
-  /** The reader's own scrolling (never the filler's nudge) ends a pause. */
+  /** The reader's own scrolling ends a pause, and the control looks again. */
   private onScroll = (e: Event) => {
-    if (e.isTrusted) this.paused = false;
+    if (!this.paused || !e.isTrusted) return;
+    this.paused = false;
+    this.schedule();
   };
 
   private schedule = () => {
@@ -101,24 +111,24 @@ export class FeedFiller implements ReactiveController {
       this.frame = -1;
       afterPaint(() => {
         this.frame = 0;
-        void this.look(LOOKS);
+        void this.look();
       });
       return;
     }
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      void this.look(LOOKS);
+      void this.look();
     });
   };
 
-  private async look(tries: number): Promise<void> {
+  private async look(): Promise<void> {
     if (this.paused || !this.canFill() || !this.host.isConnected) return;
     const content = this.host.querySelector('ion-content');
-    const control = content?.querySelector<HTMLElement>('ion-infinite-scroll:not(.feed-more-hidden)');
+    const control = content?.querySelector<LookingControl>('feed-more:not(.feed-more-hidden)');
     if (!content || !control) return;
     // The home feed's control comes to life after the first screen (feed-controls.ts): look once it has.
-    if (!customElements.get('ion-infinite-scroll')) {
-      void customElements.whenDefined('ion-infinite-scroll').then(this.schedule);
+    if (!customElements.get('feed-more')) {
+      void customElements.whenDefined('feed-more').then(this.schedule);
       return;
     }
     const scroller = await content.getScrollElement();
@@ -127,13 +137,8 @@ export class FeedFiller implements ReactiveController {
       scroller.addEventListener('scroll', this.onScroll, { passive: true });
       this.scroller = scroller;
     }
-    if (this.paused || !control.isConnected || control.classList.contains('infinite-scroll-loading')) return;
-    const view = scroller.getBoundingClientRect();
-    // A screen out of sight has no size; a control below the screen's bottom edge has cards above it that fill it.
-    if (view.height === 0 || control.getBoundingClientRect().top >= view.bottom) return;
-    scroller.dispatchEvent(new Event('scroll'));
-    // The control hears scroll events once it has found its scroller; until it fires, look again on the next frames.
-    if (tries > 1) requestAnimationFrame(() => void this.look(tries - 1));
+    if (this.paused || !control.isConnected || control.isLoading) return;
+    control.look();
   }
 }
 
@@ -294,7 +299,7 @@ export class PagedList {
     const failed = () => {
       if (this.page === page) this.page = page - 1;
       this.filler.pause();
-      control.complete();
+      control.complete(true);
     };
     void this.request(page, failed).then((answer) => {
       if (forList === this.replaced) this.append(answer.posts);

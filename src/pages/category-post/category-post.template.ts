@@ -1,6 +1,4 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing } from 'lit';
@@ -8,12 +6,13 @@ import { announceLoading } from '../../components/announcer';
 import { titleMarkup } from '../../components/markup';
 import { postGrid } from '../../components/post-card';
 import type { PostRecord } from '../../providers/records';
+import { defineFeedMore } from '../feed-more';
 import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
 import type { CategoryPostPage } from './category-post.page';
 
 // With the header's menu button and the load-more control (the paged list's).
-[defineContent, defineInfinite, defineInfiniteContent, defineMenuButton, defineSpinner].forEach((d) => d());
+[defineContent, defineFeedMore, defineMenuButton, defineSpinner].forEach((d) => d());
 
 export function categoryPostTemplate(page: CategoryPostPage) {
   const posts = page.posts?.posts;

@@ -50,7 +50,7 @@ describe('category feed: first page', () => {
     const { el, calls, answer, cards } = await mount();
     expect(calls.map((c) => [c.id, c.page])).toEqual([[3, 1]]);
     expect(el.querySelector('.feed-spinner')).not.toBeNull();
-    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(el.querySelector('feed-more')).toBeNull();
     await answer(0, page([1, 2, 3]));
     expect(el.querySelector('.feed-spinner')).toBeNull();
     expect(cards()).toEqual(['Yazı 1', 'Yazı 2', 'Yazı 3']);
@@ -75,7 +75,7 @@ describe('category feed: first page', () => {
     expect(text(el.querySelector('.feed-empty'))).toBe('Bu kategoride henüz yazı yok.');
     expect(el.querySelector('.feed-spinner, .feed-end')).toBeNull();
     expect(el.hasMoreStories).toBe(true);
-    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(el.querySelector('feed-more')).not.toBeNull();
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('category feed: further pages', () => {
     expect(third.complete).toHaveBeenCalledOnce();
     expect(el.hasMoreStories).toBe(false);
     expect(el.querySelector('.feed-end')?.textContent).toBe('Daha fazla bulunamadı');
-    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(el.querySelector('feed-more')).toBeNull();
     expect(cards()).toHaveLength(3);
   });
 
@@ -150,7 +150,7 @@ describe('category feed: further pages', () => {
     await el.updateComplete;
     expect(control.complete).toHaveBeenCalledOnce();
     expect(cards()).toEqual(['Yazı 1', 'Yazı 2']);
-    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(el.querySelector('feed-more')).not.toBeNull();
     more();
     expect(calls[2]).toMatchObject({ page: 2 });
   });

@@ -77,6 +77,8 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
   el.loading = { create: async (options) => overlays[overlays.push(new FakeOverlay(options)) - 1] };
   document.body.appendChild(el);
   await el.updateComplete;
+  // What the screen had asked for by the time its first frame was drawn.
+  const askedAtFirstDraw = [...log];
   // What the screen's first frame holds, as markup read in an inert document.
   const firstDraw = document.createElement('template');
   firstDraw.innerHTML = el.innerHTML;
@@ -103,7 +105,7 @@ export async function mountPost(params: PostNavParams = { post: post(7) }, servi
     await update();
   };
   return {
-    el, firstDraw: firstDraw.content, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays,
+    el, firstDraw: firstDraw.content, askedAtFirstDraw, app, log, getPost, getRelatedPosts, submitComment, getPostComments, alerts, sharing, overlays,
     settle: update,
     answerPost, answerRelated, answerComment, fail,
   };

@@ -19,6 +19,8 @@ import { SaveControl } from './save-control';
 import { fromWpComments, missesComments } from './wp-comments';
 import './post.css';
 
+export { rehearse } from './post-rehearsal';
+
 // The loading overlay shown while a post is shared to a network (loadingController).
 defineLoading();
 
@@ -132,6 +134,12 @@ export class PostPage extends Screen<PostNavParams> {
   /** Where the reader stopped in this post: opened there again, with "Kaldığın yerden". */
   readonly place = new ReadingPlace(this);
 
+  /**
+   * Drawn once ahead of the first post opened, from a made-up record, and taken out within the
+   * same task (post-rehearsal.ts): it opens nothing, asks for nothing and keeps no place.
+   */
+  rehearsal = false;
+
   private opened = false;
   private relatedAsked = false;
   /**
@@ -173,10 +181,11 @@ export class PostPage extends Screen<PostNavParams> {
 
   connectedCallback(): void {
     super.connectedCallback();
-    if (this.opened) return;
+    if (this.opened || this.rehearsal) return;
     this.opened = true;
-    this.open();
+    const asking = this.open();
     afterFirstPaint(() => {
+      asking?.();
       this.firstFrame = false;
       void this.updateComplete.then(() => this.drawnFully());
     });
@@ -192,19 +201,29 @@ export class PostPage extends Screen<PostNavParams> {
     this.focusTitle();
   }
 
-  private open(): void {
+  /**
+   * Takes the opening parameters. A post to be drawn from the feed's record is asked of the site
+   * (and of the reading list's store) once its first frame is painted: what it returns does that.
+   */
+  private open(): (() => void) | undefined {
     const param = (this.navParams.post ?? this.navParams) as PostParam;
     this.post = param;
     this.postId = param?.id;
+    const ask = () => {
+      this.requestPost();
+      // Asked on every opening, right after the request went out, without waiting for it.
+      this.app.ads.showInterstitial();
+      this.saving.open(this.navParams.saved);
+    };
     // A feed's card hands over the post's record, content and all: drawn at once, completed by the site's answer.
     if (isDrawable(this.navParams.post)) {
       this.post = { post: this.navParams.post };
       this.fromRecord = true;
     }
-    this.requestPost();
-    // Asked on every opening, right after the request went out, without waiting for it.
-    this.app.ads.showInterstitial();
-    this.saving.open(this.navParams.saved);
+    // A stored copy handed over by the reading list is shown at once.
+    if (this.fromRecord && this.navParams.saved === undefined) return ask;
+    ask();
+    return undefined;
   }
 
   /** A saved post's stored copy, shown until the site answers. */

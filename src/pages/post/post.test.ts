@@ -24,6 +24,18 @@ describe('post screen: opening', () => {
     expect(getRelatedPosts.calls[0].args).toEqual([4]);
   });
 
+  // Drawn from a feed's record, the post is asked for once its first frame is painted, so the tap draws
+  // and sends nothing; opened by its id or with a stored copy, it is asked for at once.
+  it.each([
+    ['a feed card’s record', { post: post(7) }, false],
+    ['an id', { id: 7 }, true],
+    ['a record with its stored copy', { post: post(7), saved: post(7) }, true],
+  ] as const)('opened with %s, asks the site and the interstitial before its first frame: %s', async (_, params, atOnce) => {
+    const mounted = await mountPost({ ...params });
+    expect(mounted.askedAtFirstDraw.slice(0, 2)).toEqual(atOnce ? ['getPost', 'showInterstitial'] : []);
+    expect(mounted.log.slice(0, 2)).toEqual(['getPost', 'showInterstitial']);
+  });
+
   it('takes the id of a search result or related post and shows nothing of the parameter while loading', async () => {
     const { el, getPost } = await mountPost({ id: 31, name: 'Gizli Kategori' });
     expect(getPost.calls[0].args[0]).toBe(31);

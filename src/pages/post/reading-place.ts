@@ -53,6 +53,10 @@ interface PlaceHost extends ReactiveControllerHost, HTMLElement {
   readonly app?: { storage?: KeyValueStore };
   /** The post shown, once there is one (the site's answer or a saved copy). */
   readonly loadedPost?: { id?: unknown };
+  /** A screen drawn ahead for practice, never shown: it has no place to keep. */
+  readonly rehearsal?: boolean;
+  /** The screen's first frame is still to be painted: the kept place is looked up after it. */
+  readonly firstFrame?: boolean;
 }
 
 /**
@@ -118,7 +122,7 @@ export class ReadingPlace implements ReactiveController {
 
   hostUpdated(): void {
     const id = this.host.loadedPost?.id;
-    if (this.id !== undefined || typeof id !== 'number' || !Number.isInteger(id)) return;
+    if (this.host.rehearsal || this.host.firstFrame || this.id !== undefined || typeof id !== 'number' || !Number.isInteger(id)) return;
     this.id = id;
     void this.goBack(id);
   }

@@ -136,6 +136,26 @@ describe('home feed: paging', () => {
     expect([...el.querySelectorAll('[data-list="recent"] .card-title')].map((t) => text(t))).toEqual(['YAZI 5']);
   });
 
+  it('keeps the cards of a first page answered again the same, and with them the focus', async () => {
+    const { el, answer } = await mount();
+    const cardsShown = () => [...el.querySelectorAll<HTMLElement>('[data-list="recent"] .post-card')];
+    await answer(0, { posts: [post(1), post(2), post(3)] });
+    const before = cardsShown();
+    before[0]!.focus();
+    // Page 1 again: post 1 as it was, post 2 retitled, post 3 with another picture.
+    const again = [post(1), post(2, { title: 'Yeni başlık' }), post(3, { thumbnail: 'https://site.test/3.jpg' })];
+    await answer(2, { posts: again });
+    const after = cardsShown();
+    expect(after[0]).toBe(before[0]);
+    expect(after.slice(1).filter((card) => before.includes(card))).toEqual([]);
+    expect(text(after[1]!.querySelector('.card-title'))).toBe('YENİ BAŞLIK');
+    expect(document.activeElement).toBe(before[0]);
+    // A kept card opens the record of the answer now shown.
+    const opened = vi.spyOn(el, 'goToPostDetail').mockImplementation(() => undefined);
+    after[0]!.click();
+    expect(opened.mock.calls[0]![0]).toBe(again[0]);
+  });
+
   it('ends only the list whose further page came back empty', async () => {
     const { el, answer, control } = await mount();
     await answer(0, page([1]));
@@ -145,25 +165,25 @@ describe('home feed: paging', () => {
     expect(el.hasMoreStories).toBe(false);
     expect(el.hasMoreTopStories).toBe(true);
     expect(el.querySelector('[data-list="recent"] .feed-end')).not.toBeNull();
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBeNull();
     el.segmentChanged('favorites');
     await el.updateComplete;
     expect(el.querySelector('[data-list="featured"] .feed-end')).toBeNull();
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).not.toBeNull();
   });
 
   it('keeps one load-more control per list, so a switch leaves each in its own state', async () => {
     const { el, answer } = await mount();
     await answer(0, page([1]));
     await answer(1, page([10]));
-    const recentControl = el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)');
+    const recentControl = el.querySelector('feed-more:not(.feed-more-hidden)');
     el.segmentChanged('favorites');
     await el.updateComplete;
-    const featuredControl = el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)');
+    const featuredControl = el.querySelector('feed-more:not(.feed-more-hidden)');
     expect(featuredControl).not.toBe(recentControl);
     el.segmentChanged('all');
     await el.updateComplete;
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBe(recentControl);
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBe(recentControl);
   });
 
   it('brings an ended list back to page 1 on refresh, able to page again from page 2', async () => {
@@ -353,12 +373,12 @@ describe('home feed: the feed stored on the phone', () => {
     expect(titles(el)).toEqual(['YAZI 1', 'YAZI 2']);
     expect(el.querySelector('.feed-spinner')).toBeNull();
     expect(text(el.querySelector('.feed-stored'))).toBe('Güncelleniyor…');
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBeNull();
 
     await answer(0, page([3, 1, 2]));
     expect(titles(el)).toEqual(['YAZI 3', 'YAZI 1', 'YAZI 2']);
     expect(el.querySelector('.feed-stored, .feed-new-posts')).toBeNull();
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).not.toBeNull();
     // The fresh page is the copy of the next start (written once the browser is idle).
     await new Promise((r) => setTimeout(r, 250));
     expect(JSON.parse(localStorage.getItem(STORED_FEED_KEY)!).posts.map((p: PostRecord) => p.id)).toEqual([3, 1, 2]);

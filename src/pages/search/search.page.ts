@@ -133,7 +133,7 @@ export class SearchPage extends Screen {
     const failed = () => {
       if (this.page === page) this.page = page - 1;
       this.filler.pause();
-      control.complete();
+      control.complete(true);
     };
     void this.app.service
       .getSearch(this.shownKey, page, failed)

@@ -1,7 +1,5 @@
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
@@ -16,12 +14,13 @@ import { untitledName } from '../../components/post-name';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
 import { loadMore } from '../feed';
+import { defineFeedMore } from '../feed-more';
 import { screenHeader } from '../header';
 import { failureView } from '../load-failure';
 import type { SearchInput, SearchPage } from './search.page';
 
 // With the header's back control and the load-more control (loadMore). Result rows are plain elements (resultRow).
-[defineBackButton, defineContent, defineInfinite, defineInfiniteContent, defineLabel, defineList, defineListHeader,
+[defineBackButton, defineContent, defineFeedMore, defineLabel, defineList, defineListHeader,
   defineSearchbar, defineSpinner].forEach((d) => d());
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';

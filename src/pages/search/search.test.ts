@@ -110,7 +110,7 @@ describe('search: typing and answers', () => {
     // The results list (empty rows, ready to be filled) and its load-more control wait out of
     // sight, out of the keyboard's and assistive technology's reach, and the control cannot fire.
     const waiting = () => {
-      expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).toBeNull();
+      expect(el.querySelector('feed-more:not(.feed-more-hidden)')).toBeNull();
       const list = el.querySelector('.search-results')!;
       expect(list.classList.contains('results-waiting')).toBe(true);
       expect(list.getAttribute('aria-hidden')).toBe('true');
@@ -147,7 +147,7 @@ describe('search: typing and answers', () => {
     const list = el.querySelector('.search-results')!;
     expect(list.classList.contains('results-waiting') || list.hasAttribute('aria-hidden')).toBe(false);
     expect([...list.querySelectorAll('.search-result')].some((b) => b.hasAttribute('tabindex'))).toBe(false);
-    expect(el.querySelector('ion-infinite-scroll:not(.feed-more-hidden)')).not.toBeNull();
+    expect(el.querySelector('feed-more:not(.feed-more-hidden)')).not.toBeNull();
     expect(text(el)).not.toContain('Bulunamadı!');
     expect([...el.querySelectorAll('.search-result .result-title')].map((r) => r.textContent)).toEqual(['Yazı 3', 'Yazı 1', 'Yazı 2']);
     expect(el.querySelector('ion-infinite-scroll-content')?.getAttribute('loading-text')).toBe('Daha fazlası bekleniyor.');
@@ -175,15 +175,15 @@ describe('search: further pages', () => {
     await s.more();
     await s.answer(1, { count: 0, posts: [] });
     expect(s.el.has_more_items).toBe(false);
-    expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(s.el.querySelector('feed-more')).toBeNull();
     expect(s.controls[0].complete).toHaveBeenCalledOnce();
     await s.type('petek');
     // The ended results keep no control while the new text is out.
-    expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(s.el.querySelector('feed-more')).toBeNull();
     await s.answer(2);
     expect(s.el.has_more_items).toBe(true);
     expect(s.el.page).toBe(1);
-    expect(s.el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(s.el.querySelector('feed-more')).not.toBeNull();
   });
 
   it.each([
