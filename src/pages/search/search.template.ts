@@ -9,7 +9,8 @@ import { html, nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { afterPaint } from '../../components/after-paint';
 import { PLACEHOLDER } from '../../components/post-card';
-import { postName, postTitle } from '../../components/post-name';
+import { plainText, titleMarkup } from '../../components/markup';
+import { untitledName } from '../../components/post-name';
 import { safeUrl } from '../../components/safe-url';
 import type { PostRecord } from '../../providers/records';
 import { loadMore } from '../feed';
@@ -47,31 +48,42 @@ const WAITING_ROWS = Array.from({ length: 10 });
 
 const pictureImage = (url: string) => html`<img src=${url} alt="" loading="lazy" decoding="async" />`;
 
+/** What a waiting row's picture directive is given: the row has no post yet. */
+const WAITING = Symbol('waiting');
+
 /**
- * A result row's picture, drawn once the row's new text has been painted: making its image
- * element and starting its request (the picture comes later anyway) do not hold the text back.
- * The row's frame shows meanwhile; a row whose picture stays keeps its image as it is, and a
- * changed picture keeps the element and gets its new address after the paint too.
+ * A result row's picture, drawn once the row's new text has been painted: working out its
+ * address, making its image element and starting its request (the picture comes later anyway)
+ * do not hold the text back. The row's frame shows meanwhile; a row whose picture stays keeps
+ * its image as it is, and a changed picture keeps the element and gets its new address after
+ * the paint too. It is given the post's `thumbnail` as the site sent it.
  */
 class PictureAfterPaint extends AsyncDirective {
   private shown?: string;
-  private wanted?: string;
+  /** The `thumbnail` the address on show was worked out from. */
+  private shownFor: unknown = WAITING;
+  private wanted: unknown = WAITING;
   private waiting = false;
 
-  render(url: string | undefined) {
-    this.wanted = url;
+  render(thumbnail: unknown) {
+    this.wanted = thumbnail;
     // A row waiting for results shows its frame alone.
-    if (url === undefined) {
+    if (thumbnail === WAITING) {
       this.shown = undefined;
+      this.shownFor = WAITING;
       return nothing;
     }
-    if (url !== this.shown && !this.waiting) {
+    if (thumbnail !== this.shownFor && !this.waiting) {
       this.waiting = true;
       afterPaint(() => {
         this.waiting = false;
-        if (this.wanted === undefined || this.wanted === this.shown) return;
-        this.shown = this.wanted;
-        this.setValue(pictureImage(this.shown));
+        const wanted = this.wanted;
+        if (wanted === WAITING || wanted === this.shownFor) return;
+        this.shownFor = wanted;
+        const url = resultThumbnail({ thumbnail: wanted } as PostRecord);
+        if (url === this.shown) return;
+        this.shown = url;
+        this.setValue(pictureImage(url));
       });
     }
     return this.shown === undefined ? nothing : pictureImage(this.shown);
@@ -79,30 +91,46 @@ class PictureAfterPaint extends AsyncDirective {
 }
 const pictureAfterPaint = directive(PictureAfterPaint);
 
-const thumbnail = (url: string | undefined) => html`<span class="result-thumb">${pictureAfterPaint(url)}</span>`;
-
 /**
  * One result row (empty while waiting for results). Rows are drawn anew with every answer while
  * the reader types, so they are plain elements drawn like the toolkit's list items (search.css),
- * not toolkit components: those cost several times as much to create.
+ * not toolkit components: those cost several times as much to create. The title's text is read
+ * once for both the row's name and what it draws.
  */
 function resultRow(page: SearchPage, post: PostRecord | undefined) {
   const waiting = !post;
-  const picture = post ? resultThumbnail(post) : undefined;
   post ??= {} as PostRecord;
+  const plain = waiting ? '' : plainText(post.title);
+  const name = waiting ? 'Yazı' : plain || untitledName(post);
   // The list's rows are list items (the toolkit's list is a list to assistive technology).
   return html`
     <div role="listitem"><button
       type="button"
       class="search-result"
       tabindex=${waiting ? '-1' : nothing}
-      aria-label=${waiting ? 'Yazı' : postName(post)}
+      aria-label=${name}
       @click=${() => page.openResult(post, firstCategoryTitle(post))}
     >
-      ${thumbnail(picture)}
-      <span class="result-title markup">${waiting ? '' : postTitle(post)}</span>
+      <span class="result-thumb">${pictureAfterPaint(waiting ? WAITING : post.thumbnail)}</span>
+      <span class="result-title markup">${waiting ? '' : plain ? titleMarkup(post.title) : name}</span>
     </button></div>
   `;
+}
+
+/** Each screen's results label: one text node, drawn once, whose text then changes in place. */
+const labels = new WeakMap<SearchPage, Text>();
+
+/**
+ * The results label's text node, saying "Arama Sonuçları" while results are on show and nothing
+ * otherwise. The toolkit's label moves what is inserted into it (its slot handling) at some cost,
+ * so the node stays and only its text changes (a template's empty text would be no node at all).
+ */
+function resultsLabel(page: SearchPage, shown: boolean): Text {
+  let label = labels.get(page);
+  if (!label) labels.set(page, (label = document.createTextNode('')));
+  const text = shown ? 'Arama Sonuçları' : '';
+  if (label.data !== text) label.data = text;
+  return label;
 }
 
 export function searchTemplate(page: SearchPage) {
@@ -128,7 +156,7 @@ export function searchTemplate(page: SearchPage) {
       ${!page.searchLoading && page.failure ? failureView(page.failure.reason, () => page.retry()) : nothing}
       ${results && results.length === 0 && !page.searchLoading && !page.failure ? html`<p class="feed-empty">Bulunamadı!</p>` : nothing}
       <ion-list class="search-results ${shown ? '' : 'results-waiting'}" lines="full" aria-hidden=${shown ? nothing : 'true'}>
-        <ion-list-header><ion-label>${shown ? 'Arama Sonuçları' : nothing}</ion-label></ion-list-header>
+        <ion-list-header><ion-label>${resultsLabel(page, shown)}</ion-label></ion-list-header>
         <div class="result-rows" role="none">${shown
           ? results!.map((post) => (post && typeof post === 'object' ? resultRow(page, post) : nothing))
           : WAITING_ROWS.map(() => resultRow(page, undefined))}</div>
