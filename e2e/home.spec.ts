@@ -104,7 +104,7 @@ test.describe('home feed: the load-more control', () => {
     await expect(cards(page, 'recent')).toHaveCount(11);
     const control = feed(page).locator('feed-more:not(.feed-more-hidden)');
     const content = feed(page).locator('ion-content');
-    /** The control's box, the scroll height, and whether its spinner is seen (and by a screen reader). */
+    /** The control's box, the scroll height, whether its spinner is seen (and by a screen reader), and whether it turns. */
     const state = () =>
       control.evaluate(async (el) => {
         const scroller = await el.closest('ion-content')!.getScrollElement();
@@ -113,19 +113,23 @@ test.describe('home feed: the load-more control', () => {
         return {
           top: Math.round(box.top + scroller.scrollTop), height: box.height, scrollHeight: scroller.scrollHeight,
           spinner: spinner.checkVisibility({ visibilityProperty: true }), read: el.getAttribute('aria-hidden') !== 'true',
+          turning: (spinner.shadowRoot?.getAnimations() ?? []).some((a) => a.playState === 'running'),
         };
       });
-    // Far from the end nothing is asked, and the spinner waits there already (once the feed's controls have come).
+    // Far from the end nothing is asked, and the spinner waits there already (once the feed's controls
+    // have come), still: a turning spinner would keep the browser drawing frames.
     await expect(control.locator('ion-spinner')).toBeAttached();
+    await expect.poll(async () => (await state()).turning).toBe(false);
     const before = await state();
-    expect(before).toMatchObject({ spinner: true, read: false });
+    expect(before).toMatchObject({ spinner: true, read: false, turning: false });
     expect(before.height).toBeGreaterThanOrEqual(84);
     expect(asked).toHaveLength(0);
 
     await scrollToEnd(page);
     await expect.poll(() => asked.length).toBe(1);
     await expect(control).toHaveClass(/infinite-scroll-loading/);
-    expect(await state()).toEqual({ ...before, read: true });
+    await expect.poll(async () => (await state()).turning).toBe(true);
+    expect(await state()).toEqual({ ...before, read: true, turning: true });
     // While it is on its way, scrolling asks no second time.
     await content.evaluate(async (el: HTMLIonContentElement) => {
       await el.scrollByPoint(0, -600, 0);
@@ -137,6 +141,7 @@ test.describe('home feed: the load-more control', () => {
     // A page that fails hides the spinner; the control waits for the reader.
     await asked[0].abort();
     await expect(control).not.toHaveClass(/infinite-scroll-loading/);
+    await expect.poll(async () => (await state()).turning).toBe(false);
     expect(await state()).toEqual({ ...before, spinner: false });
     await page.waitForTimeout(300);
     expect(asked).toHaveLength(1);
@@ -146,6 +151,7 @@ test.describe('home feed: the load-more control', () => {
     });
     await expect.poll(() => asked.length).toBe(2);
     expect((await state()).spinner).toBe(true);
+    await expect.poll(async () => (await state()).turning).toBe(true);
     await asked[1].continue();
     await expect(cards(page, 'recent')).toHaveCount(20);
   });

@@ -25,6 +25,8 @@ export const LOAD_MORE = 'feed-more';
  *   the screen filler asks again once the reader scrolls.
  * - A screen reader meets the spinner and its text only while a load is on its way, as it met the
  *   toolkit's (`aria-hidden` otherwise; the template draws it so).
+ * - Its spinner turns only while a load is on its way: a turning spinner, even below the end of
+ *   the screen, would have the browser draw frames for as long as the feed is shown.
  */
 export class FeedMore extends HTMLElement {
   private observer?: IntersectionObserver;
@@ -43,6 +45,7 @@ export class FeedMore extends HTMLElement {
   connectedCallback(): void {
     const connection = ++this.connections;
     this.away = undefined;
+    this.turn();
     const content = this.closest('ion-content');
     if (!content) return;
     void customElements
@@ -60,6 +63,8 @@ export class FeedMore extends HTMLElement {
 
   disconnectedCallback(): void {
     this.connections++;
+    this.spinnerWatch?.disconnect();
+    this.spinnerWatch = undefined;
     this.observer?.disconnect();
     this.observer = undefined;
   }
@@ -86,10 +91,32 @@ export class FeedMore extends HTMLElement {
     this.release = undefined;
     this.classList.remove('infinite-scroll-loading');
     this.setAttribute('aria-hidden', 'true');
+    this.turn();
     if (failed) {
       this.held = true;
       this.classList.add('feed-more-held');
     }
+  }
+
+  /** Watches for the spinner while the toolkit has not drawn it yet. */
+  private spinnerWatch?: MutationObserver;
+
+  /** Lets the spinner turn while a load is on its way, and holds it still otherwise. */
+  private turn(): void {
+    const spinner = this.querySelector('ion-spinner');
+    if (!spinner) {
+      // The toolkit draws it a little later, in a frame of its own.
+      this.spinnerWatch ??= new MutationObserver(() => {
+        if (!this.querySelector('ion-spinner')) return;
+        this.spinnerWatch?.disconnect();
+        this.spinnerWatch = undefined;
+        this.turn();
+      });
+      this.spinnerWatch.observe(this, { childList: true, subtree: true });
+      return;
+    }
+    // Its code comes on its own: a property set before it came would be lost.
+    void customElements.whenDefined('ion-spinner').then(() => (spinner.paused = !this.loading));
   }
 
   private seen(entries: IntersectionObserverEntry[]): void {
@@ -107,6 +134,7 @@ export class FeedMore extends HTMLElement {
     this.release = holdPlayers();
     this.classList.add('infinite-scroll-loading');
     this.removeAttribute('aria-hidden');
+    this.turn();
     this.dispatchEvent(new CustomEvent(LOAD_MORE, { bubbles: true }));
   }
 }
