@@ -92,8 +92,15 @@ export async function startFixture(opts: FixtureOptions): Promise<Fixture> {
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  // The stand-in site draws each picture the first time it is asked for, on the server's one
+  // thread: drawn here, ahead, so that no measured page (the first to scroll a page, say) waits
+  // for the drawing of pictures the next page then finds ready.
+  for (const file of store.mediaFiles()) {
+    if (file.kind !== 'file') await (await fetch(`${url}/wp-content/uploads/${file.path}`)).arrayBuffer();
+  }
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     close: () =>
       new Promise<void>((done) => {
         if ('closeAllConnections' in server) server.closeAllConnections();

@@ -111,3 +111,39 @@ export const postOpenProbe = (title: string, text: string) => String.raw`(() => 
     requestAnimationFrame(step);
   }, { capture: true });
 })();`;
+
+/**
+ * One append of the long feed, evaluated in the page: scrolls to the end of the list (`scroll`,
+ * an expression) and resolves with the time from the scroll to the end of the first frame that
+ * shows more cards (`cards`, a selector) than before, in ms. A scroll the page did not notice is
+ * made again every 2 s; after 10 it rejects.
+ */
+export const appendProbe = (cards: string, scroll: string) => String.raw`new Promise((resolve, reject) => {
+  const count = () => document.querySelectorAll(${JSON.stringify(cards)}).length;
+  const before = count();
+  const started = performance.now();
+  let done = false;
+  let tries = 1;
+  const again = setInterval(() => {
+    if (done) return clearInterval(again);
+    if (tries++ >= 10) {
+      clearInterval(again);
+      observer.disconnect();
+      return reject(new Error('no further cards after ' + tries + ' scrolls (' + count() + ' cards)'));
+    }
+    ${scroll};
+  }, 2000);
+  const observer = new MutationObserver(() => {
+    if (done || count() <= before) return;
+    done = true;
+    observer.disconnect();
+    clearInterval(again);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - started);
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  ${scroll};
+})`;

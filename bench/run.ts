@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { startFixture } from './fixture.js';
-import { FIRST_CARD_PROBE, postOpenProbe, TYPING_RESULT, typingProbe } from './probes.js';
+import { appendProbe, FIRST_CARD_PROBE, postOpenProbe, TYPING_RESULT, typingProbe } from './probes.js';
 import { chromiumPath } from '../e2e/support/chromium';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
@@ -372,7 +372,7 @@ async function longFeed(browser: Browser, base: string, side: Side): Promise<Fee
     const count = side === 'app' ? 'posts-page [data-list="recent"] .post-card' : '[data-list="recent"] .post-card';
     const scroll =
       side === 'app'
-        ? `document.querySelector('posts-page ion-content').scrollToBottom(0)`
+        ? `(() => { const el = document.querySelector('posts-page ion-content').shadowRoot.querySelector('.inner-scroll'); el.scrollTop = el.scrollHeight; })()`
         : `window.scrollTo(0, document.documentElement.scrollHeight)`;
     // The app asks for the first page twice at start; let both answers land first.
     await page.waitForLoadState('networkidle');
@@ -383,22 +383,9 @@ async function longFeed(browser: Browser, base: string, side: Side): Promise<Fee
     await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
     const appendTimes: number[] = [];
     for (let i = 0; i < FEED_APPENDS; i++) {
-      const before = await cards();
-      const started = Date.now();
-      // Scroll to the end (again if a scroll went unnoticed) until the next page is there.
-      let grown = false;
-      for (let attempt = 0; attempt < 10 && !grown; attempt++) {
-        await page.evaluate(scroll);
-        const until = Date.now() + 2_000;
-        while (!grown && Date.now() < until) {
-          await sleep(25);
-          // A page adds its cards at once; one may add fewer than ten (a post it repeats is not shown twice).
-          grown = (await cards()) > before;
-        }
-      }
-      if (!grown) throw new Error(`long feed (${side}): append ${i + 1} did not come (${await cards()} cards)`);
-      await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-      appendTimes.push(Date.now() - started);
+      // Timed in the page, from the scroll to the frame that shows the new cards (probes.ts).
+      const took = page.evaluate(appendProbe(count, scroll)) as Promise<number>;
+      appendTimes.push(await withTimeout(took, 25_000, `long feed (${side}): append ${i + 1} did not come`));
     }
     const trace = await browser.stopTracing();
     if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `feed-${side}.json`), trace);
