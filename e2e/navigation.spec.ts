@@ -197,6 +197,34 @@ test.describe('navigation: Back and Forward', () => {
   });
 });
 
+test.describe('navigation: while a screen slides in', () => {
+  test('neither screen takes a tap until it has come, and then the new one does', async ({ page }) => {
+    await openApp(page);
+    const cards = recentCards(page);
+    const second = (await cards.nth(1).boundingBox())!;
+    const titleOf = async (n: number) => ((await cards.nth(n).locator('.card-title').textContent()) ?? '').trim();
+    const first = await titleOf(0);
+    // The slide held still half-way: the toolkit's transitions are the page's animations.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await cards.first().click();
+    await expect(frontPost(page)).toBeAttached();
+    await expect(page.locator('posts-page')).toHaveAttribute('style', /pointer-events: none/);
+    const point = { x: second.x + second.width / 2, y: second.y + second.height / 2 };
+    // Where the second card is, the tap meets the stack itself, neither screen.
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, point)).toBe('ION-NAV');
+    await page.mouse.click(point.x, point.y);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await settled(page, 'post-page');
+    await expect(page.locator('post-page')).toHaveCount(1);
+    await expect(postTitle(page)).toHaveText(first);
+    // Once it has come, the post takes taps again.
+    await expect(page.locator('posts-page')).not.toHaveAttribute('style', /pointer-events/);
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('post-page') !== null, point)).toBe(true);
+  });
+});
+
 test.describe('navigation: where a sign-up lands', () => {
   test('a sign-up from the side menu lands on a new tab bar on the account tab', async ({ page }) => {
     await openApp(page);

@@ -206,7 +206,9 @@ test.describe('wordpress: a screen that one page does not fill', () => {
     const second = page.waitForRequest((r) => r.url().includes('get_recent_posts/?page=2&'));
     await openApp(page);
     await second;
-    await expect(recentCards(page)).toHaveCount(20);
+    // A third page follows at this size (twenty cards leave the load-more control within reach),
+    // often before the twentieth card could be counted.
+    await expect.poll(() => recentCards(page).count()).toBeGreaterThanOrEqual(20);
     expect(await scrollTop(page, 'posts-page')).toBe(0);
   });
 

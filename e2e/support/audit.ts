@@ -178,7 +178,11 @@ export async function closeMenu(page: Page): Promise<void> {
 /** The spinner a screen shows while it waits for an answer. */
 export const spinner = (screen: Locator) => screen.locator('ion-content ion-spinner:visible').first();
 
-/** Waits until no transition runs (page pushes, menus, modals); endless spinners do not count. */
+/**
+ * Waits until no transition runs (page pushes, menus, modals); endless spinners do not count. A
+ * stack's slide is over once it shows one screen: the toolkit hides the screen left a little after
+ * its animation has ended, and until then that screen can still take the focus.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -186,9 +190,13 @@ export async function settled(page: Page): Promise<void> {
         // The toolkit animates menus and overlays inside their shadow roots, which the document does not list.
         const roots: DocumentOrShadowRoot[] = [document];
         for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-        return roots
-          .flatMap((root) => root.getAnimations())
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+        const shown = (nav: Element) => [...nav.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
+        const sliding = [...document.querySelectorAll('ion-nav')].filter((nav) => shown(nav).length > 1);
+        return (
+          roots
+            .flatMap((root) => root.getAnimations())
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length + sliding.length
+        );
       }),
     )
     .toBe(0);
