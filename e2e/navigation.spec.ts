@@ -26,7 +26,8 @@ const postTitle = (page: Page) => frontPost(page).locator('.post-title');
 test.describe('navigation: addresses', () => {
   test('an open post keeps its address: a reload shows it again, and Back leads to the feed', async ({ page }) => {
     await openApp(page);
-    expect(await hash(page)).toBe(HOME);
+    // The address is written once the home feed has settled, a moment after its first cards.
+    await expect.poll(() => hash(page)).toBe(HOME);
     const id = await openFirstPost(page);
     expect(await hash(page)).toBe(`#/md-conference/conference-schedule/post/${id}`);
     const title = await postTitle(page).textContent();
@@ -202,8 +203,7 @@ test.describe('navigation: while a screen slides in', () => {
     await openApp(page);
     const cards = recentCards(page);
     const second = (await cards.nth(1).boundingBox())!;
-    const titleOf = async (n: number) => ((await cards.nth(n).locator('.card-title').textContent()) ?? '').trim();
-    const first = await titleOf(0);
+    const first = ((await cards.first().locator('.card-title').textContent()) ?? '').trim();
     // The slide held still half-way: the toolkit's transitions are the page's animations.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
