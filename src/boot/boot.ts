@@ -222,6 +222,23 @@ const painted = (view: Window | null) =>
     view && view.requestAnimationFrame ? view.requestAnimationFrame(() => view.requestAnimationFrame(() => setTimeout(resolve, 0))) : resolve(),
   );
 
+/** A screen wide enough for the side menu beside the feed: the app's cards are placed otherwise there. */
+const sideBySide = (view: Window | null) => !!view && !!view.matchMedia && view.matchMedia('(min-width: 992px)').matches;
+
+/**
+ * Whether a list's entry is a post to draw: not something else, nor a post met before in the
+ * list (a sticky post twice in a page shows once, as in the app). Notes it in `seen`.
+ */
+function firstMet(post: unknown, seen: Set<string>): post is BootPost {
+  if (!post || typeof post !== 'object' || Array.isArray(post)) return false;
+  const id = (post as BootPost).id;
+  const key = typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+  if (key === undefined) return true;
+  if (seen.has(key)) return false;
+  seen.add(key);
+  return true;
+}
+
 /**
  * Draws a list of posts (a first page from the site, or a feed kept from an earlier start) as
  * the boot screen's cards, in place of its placeholders. Entries that are not posts, and a post
@@ -237,7 +254,7 @@ const painted = (view: Window | null) =>
 export function drawCards(doc: Document, posts: unknown, site: string): Promise<void> | undefined {
   const grid = doc.querySelector('.boot-grid');
   const view = doc.defaultView;
-  if (!grid || !Array.isArray(posts) || (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches)) return undefined;
+  if (!grid || !Array.isArray(posts) || sideBySide(view)) return undefined;
   const first: Promise<unknown>[] = [];
   const rest: [HTMLImageElement, string][] = [];
   const firstRow: Start = (img, src) => {
@@ -263,14 +280,8 @@ export function drawCards(doc: Document, posts: unknown, site: string): Promise<
   const cards = (count: number) => {
     const out: HTMLElement[] = [];
     for (; next < posts.length && drawn < count; next++) {
-      const post = posts[next] as BootPost;
-      if (!post || typeof post !== 'object' || Array.isArray(post)) continue;
-      // A post twice in a page (a sticky one) shows once, as in the app.
-      const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : undefined;
-      if (id !== undefined) {
-        if (seen.has(id)) continue;
-        seen.add(id);
-      }
+      const post: unknown = posts[next];
+      if (!firstMet(post, seen)) continue;
       out.push(bootCard(doc, post, site, drawn < EAGER_CARDS, drawn < FIRST_ROW ? firstRow : later));
       drawn++;
     }
@@ -412,20 +423,13 @@ export function cardPictures(post: BootPost, site: string): string[] {
  * for its address.
  */
 function firstPictures(win: BootWindow, early: Promise<Response | undefined>, site: string): void {
-  const view = win.document.defaultView;
-  if (view && view.matchMedia && view.matchMedia('(min-width: 992px)').matches) return;
+  if (sideBySide(win.document.defaultView)) return;
   const loads: HTMLImageElement[] = [];
   const seen = new Set<string>();
   let posts = 0;
   const take = postsAsTheyCome((post) => {
-    if (!post || typeof post !== 'object' || Array.isArray(post)) return true;
-    const id = (post as BootPost).id;
-    const key = typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
-    if (key !== undefined) {
-      if (seen.has(key)) return true;
-      seen.add(key);
-    }
-    for (const src of cardPictures(post as BootPost, site)) {
+    if (!firstMet(post, seen)) return true;
+    for (const src of cardPictures(post, site)) {
       const img = win.document.createElement('img');
       img.setAttribute('fetchpriority', 'high');
       img.src = src;
